@@ -1,0 +1,114 @@
+// The one HTTP client behind the API table, and the answer rule: accepted answers
+// yield their data, everything else yields false after a short toast. A 401 also
+// signs the counselor out locally and opens the sign-in page (once per burst).
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios'
+import { showToast } from '@/platform/ui'
+import { navigateTo } from '@/platform/runtime'
+import { settings } from '@/settings'
+import { isRecord } from './types'
+
+export type ApiYield = unknown
+
+export interface HttpDeps {
+  /** read at send time */
+  headers(): { token: string; lang: string }
+  onUnauthorized(): void
+}
+
+const LOGIN_PAGE = '/pages/login/login'
+const LOGIN_DELAY_MS = 1500
+
+let client: AxiosInstance | null = null
+let deps: HttpDeps | null = null
+let loginPending = false
+
+function tokenText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
+export function installHttp(next: HttpDeps, baseURL = settings.baseUrl): AxiosInstance {
+  deps = next
+  loginPending = false
+  client = axios.create({
+    baseURL,
+    timeout: settings.networkTimeout,
+    headers: { 'content-type': 'application/json;charset=UTF-8' },
+    // every status reaches the answer rule
+    validateStatus: () => true,
+    // keep the raw text so an empty or broken body can be told apart
+    transformResponse: [(data: unknown) => data],
+    responseType: 'text',
+  })
+  client.interceptors.request.use((config) => {
+    const h = deps?.headers() ?? { token: '', lang: 'zh-cn' }
+    config.headers.set('token', tokenText(h.token))
+    config.headers.set('lang', h.lang)
+    return config
+  })
+  return client
+}
+
+function parseBody(raw: unknown): { present: boolean; value: unknown } {
+  if (raw === undefined || raw === null || raw === '') return { present: false, value: undefined }
+  if (typeof raw !== 'string') return { present: true, value: raw }
+  try {
+    return { present: true, value: JSON.parse(raw) }
+  } catch {
+    return { present: true, value: raw }
+  }
+}
+
+function isAccepted(body: unknown): body is { code: unknown; data?: unknown } {
+  return isRecord(body) && (body.code === 1 || body.code === '1')
+}
+
+function handleUnauthorized(): void {
+  showToast({ title: '请登录后操作', icon: 'none' })
+  deps?.onUnauthorized()
+  if (loginPending) return
+  loginPending = true
+  setTimeout(() => {
+    loginPending = false
+    void navigateTo({ url: LOGIN_PAGE })
+  }, LOGIN_DELAY_MS)
+}
+
+/** The answer rule, applied to one HTTP answer. */
+export function applyAnswerRule(response: Pick<AxiosResponse, 'status' | 'data'>): ApiYield {
+  if (response.status === 401) {
+    handleUnauthorized()
+    return false
+  }
+  if (response.status !== 200) {
+    showToast({ title: '不能识别数据2', icon: 'none' })
+    console.warn(`request failed with status ${response.status}`)
+    return false
+  }
+  const body = parseBody(response.data)
+  if (!body.present) {
+    showToast({ title: '不能识别数据1', icon: 'none' })
+    return false
+  }
+  if (isAccepted(body.value)) return body.value.data
+  const msg = isRecord(body.value) && 'msg' in body.value ? String(body.value.msg ?? '') : '返回参数错误'
+  showToast({ title: msg, icon: 'none' })
+  return false
+}
+
+export async function request(verb: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}): Promise<ApiYield> {
+  if (!client) throw new Error('http client not installed')
+  try {
+    const response =
+      verb === 'GET' ? await client.get(encodePath(path)) : await client.post(encodePath(path), params)
+    return applyAnswerRule(response)
+  } catch (err) {
+    showToast({ title: '不能识别数据2', icon: 'none' })
+    console.warn('request failed:', err instanceof Error ? err.message : String(err))
+    return false
+  }
+}
+
+/** Blanks that belong to a path go out encoded; a leading "/" joins the base URL as is. */
+function encodePath(path: string): string {
+  return path.replace(/ /g, '%20')
+}

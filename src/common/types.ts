@@ -1,0 +1,64 @@
+// Shapes of what the service hands the app.
+
+export interface ApiEnvelope<T = unknown> {
+  code: number | string
+  msg?: unknown
+  data?: T
+}
+
+/** The signed-in counselor as the service describes it; every field may be missing. */
+export interface TeacherMember {
+  token?: string
+  im_token?: string
+  im_userid?: string
+  id?: number | string
+  user_id?: number | string
+  nickname?: string
+  avatar?: string
+  mobile?: string
+  money?: number | string
+  teacher_authentication_status?: number | string
+  status?: number | string
+  authentication_status?: number | string
+  start_time?: string | number
+  end_time?: string | number
+  teacher_details?: Record<string, unknown> & { personal_photo_arr?: unknown }
+  today_orders?: number | string
+  today_income?: number | string
+  likes?: number | string
+  [field: string]: unknown
+}
+
+/** What the store's member field can hold: a record, the empty record, or false after a refusal. */
+export type MemberValue = TeacherMember | false
+
+export interface LoginAnswer {
+  userinfo?: TeacherMember
+  needBindPhone?: boolean | number
+  wechat_uninoid?: string
+  login_platform_id?: number | string
+}
+
+export interface UploadAnswer {
+  code?: number | string
+  msg?: string
+  data?: { url?: string; fullurl?: string }
+}
+
+/** Review state of a published service, post, course or chapter. */
+export type ReviewStatus = 0 | 1 | 2
+
+export const reviewStatusText: Record<ReviewStatus, string> = {
+  0: '审核中',
+  1: '审核成功',
+  2: '审核失败',
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A record with at least one field (a signed-in member, an answer with content). */
+export function hasFields(value: unknown): value is Record<string, unknown> {
+  return isRecord(value) && Object.keys(value).length > 0
+}

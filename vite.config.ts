@@ -1,0 +1,17 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+import { reportEntrySize } from './scripts/entry-size-plugin'
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), reportEntrySize()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  build: {
+    outDir: process.env.OUT_DIR || 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 600,
+  },
+})
