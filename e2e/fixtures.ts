@@ -1,0 +1,89 @@
+// Shared browser-test fixtures: every test starts from the stand-in's seed and
+// fails when the page logs a console error or throws.
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { apiTable } from '../src/common/api-table'
+
+export const DEMO_MOBILE = '13800000000'
+
+function pathOf(method: string): string {
+  const row = apiTable.find(([name]) => name === method)
+  if (!row) throw new Error(`no API method ${method}`)
+  return row[2].replace(/^\/+/, '').replace(/ /g, '%20')
+}
+
+export class Standin {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    await this.request.post('/__standin/reset')
+  }
+
+  async fault(method: string, kind: 'refuse' | '401' | '500' | 'timeout' | 'malformed' | 'empty', options: { times?: number; msg?: string } = {}): Promise<void> {
+    const res = await this.request.post('/__standin/fault', { data: { method, kind, ...options } })
+    expect(res.ok()).toBeTruthy()
+  }
+
+  async requests(): Promise<{ path: string; method: string | null; body: unknown; headers: Record<string, string> }[]> {
+    return (await this.request.get('/__standin/requests')).json()
+  }
+
+  async sms(mobile: string): Promise<string> {
+    const res = await this.request.get(`/__standin/sms?mobile=${mobile}`)
+    expect(res.ok()).toBeTruthy()
+    return ((await res.json()) as { code: string }).code
+  }
+
+  /** Calls the service API as the app would (no UI), yielding the envelope. */
+  async call(method: string, body: Record<string, unknown> = {}, token = ''): Promise<{ code: unknown; msg?: string; data?: unknown }> {
+    const res = await this.request.post(`/${pathOf(method)}`, { data: body, headers: { token, lang: 'zh-cn' } })
+    return res.json()
+  }
+
+  /** Signs a counselor in through the service and returns what the app keeps after a sign-in. */
+  async signIn(mobile = DEMO_MOBILE): Promise<{ token: string; userinfo: Record<string, unknown> }> {
+    await this.call('send_code', { mobile, event: 'mobilelogin', platform: 'teacher' })
+    const captcha = await this.sms(mobile)
+    const answer = await this.call('mobileCodeLogin', { mobile, captcha, platform: 'teacher' })
+    const data = answer.data as { userinfo: Record<string, unknown> }
+    return { token: String(data.userinfo.token), userinfo: data.userinfo }
+  }
+}
+
+/** Puts a signed-in state into the app's storage before any page script runs. */
+export async function startSignedIn(page: Page, standin: Standin, mobile = DEMO_MOBILE): Promise<void> {
+  const { token, userinfo } = await standin.signIn(mobile)
+  const state = { teacher_member: userinfo, teacher_token: token, teacher_new_essage: [], teacher_voice: {}, teacher_info: {} }
+  await page.addInitScript(
+    ([s, imToken, imUser]) => {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      localStorage.setItem('teacher_app_config_data', JSON.stringify(s))
+      localStorage.setItem('im_token', JSON.stringify(imToken))
+      localStorage.setItem('im_user_id', JSON.stringify(imUser))
+    },
+    [state, String(userinfo.im_token ?? ''), String(userinfo.im_userid ?? '')] as const,
+  )
+}
+
+export const test = base.extend<{ standin: Standin; consoleErrors: string[] }>({
+  standin: async ({ request }, use) => {
+    const standin = new Standin(request)
+    await standin.reset()
+    await use(standin)
+  },
+  consoleErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = []
+      page.on('console', (msg) => {
+        // injected HTTP faults make the browser log the failed status itself; that is the test's doing
+        if (msg.type() === 'error' && !/^Failed to load resource: the server responded with a status of (401|500)/.test(msg.text())) errors.push(msg.text())
+      })
+      page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))
+      await use(errors)
+      expect(errors, 'console errors during the flow').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
