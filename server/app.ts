@@ -74,7 +74,7 @@ export interface ServerOptions {
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, ignoreDuplicateSlashes: false, bodyLimit: 64 * 1024 * 1024 })
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 * 1024 })
   registerControl(app)
   for (const p of plugins) await p.register(app)
   for (const prefix of ['/api/*', '//api/*', '/addons/*']) {
