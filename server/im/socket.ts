@@ -1,0 +1,108 @@
+// One IM socket: the protocol of src/ChatKit/engine/transport/protocol.ts on
+// the service's rules. The first request must be a sign-in.
+import type { WebSocket } from 'ws'
+import { isRequest, parseFrame, type Op, type RequestFrame, type Requests } from '../../src/ChatKit/engine/transport/protocol'
+import type { ImService, ServiceSession } from '../../src/ChatKit/engine/transport/im-service'
+import { CLIENT_ERROR, type ImError, type TransportEvent } from '../../src/ChatKit/engine/im/types'
+import { syncCounselors } from './seed'
+import { UploadStore } from './uploads'
+
+export interface SocketContext {
+  service: ImService
+  uploads: UploadStore
+  /** where uploads are served, e.g. http://127.0.0.1:4103/im/files */
+  filesBase: string
+}
+
+function asError(e: unknown): ImError {
+  if (typeof e === 'object' && e !== null && typeof (e as ImError).code === 'number') {
+    return { code: (e as ImError).code, message: String((e as ImError).message ?? '') }
+  }
+  return { code: CLIENT_ERROR.BAD_INPUT, message: e instanceof Error ? e.message : '请求无法处理' }
+}
+
+type Handlers = { [O in Op]: (data: Requests[O]['req']) => Requests[O]['res'] }
+
+export function serveSocket(ws: WebSocket, ctx: SocketContext): void {
+  const { service } = ctx
+  let session: ServiceSession | null = null
+
+  const send = (frame: unknown): void => {
+    if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame))
+  }
+
+  const signedIn = (): ServiceSession => {
+    if (!session) throw { code: CLIENT_ERROR.NOT_LOGGED_IN, message: '请先登录' } satisfies ImError
+    syncCounselors(service)
+    return session
+  }
+
+  const handlers: Handlers = {
+    login(auth) {
+      if (session) service.disconnect(session)
+      syncCounselors(service)
+      const next: ServiceSession = {
+        userID: String(auth.userID ?? ''),
+        emit: (e: TransportEvent) => send({ event: e.kind, data: e.data }),
+      }
+      const profile = service.connect(auth, next)
+      session = next
+      return { profile }
+    },
+    logout() {
+      if (session) service.disconnect(session)
+      session = null
+      return null
+    },
+    send: ({ message, options }) => {
+      const s = signedIn()
+      return service.send(s.userID, message, options ?? {}, s)
+    },
+    typing: ({ to }) => {
+      service.typing(signedIn().userID, String(to))
+      return null
+    },
+    upload: ({ kind, name, dataUrl }) => {
+      signedIn()
+      const decoded = typeof dataUrl === 'string' ? UploadStore.decode(dataUrl) : null
+      if (!decoded) throw { code: 7004, message: '文件不存在' } satisfies ImError
+      service.checkUpload(decoded.bytes.length)
+      const path = ctx.uploads.put(decoded.bytes, decoded.type, String(name || kind))
+      return { url: `${ctx.filesBase}/${path}`, size: decoded.bytes.length }
+    },
+    conversations: () => service.listConversations(signedIn().userID),
+    conversation: ({ conversationID }) => service.getConversation(signedIn().userID, String(conversationID)),
+    messages: ({ conversationID, cursor }) => service.listMessages(signedIn().userID, String(conversationID), cursor),
+    read: ({ conversationID }) => {
+      service.markRead(signedIn().userID, String(conversationID))
+      return null
+    },
+    readAllC2C: () => {
+      service.markAllC2CRead(signedIn().userID)
+      return null
+    },
+    profiles: ({ userIDs }) => service.profiles(Array.isArray(userIDs) ? userIDs.map(String) : []),
+    group: ({ op, args }) => service.group(signedIn().userID, op, args),
+    search: ({ query }) => service.search(signedIn().userID, query ?? {}),
+  }
+
+  function handle(frame: RequestFrame): void {
+    try {
+      const run = handlers[frame.op] as (data: unknown) => unknown
+      send({ id: frame.id, ok: true, data: run(frame.data) ?? null })
+    } catch (e) {
+      send({ id: frame.id, ok: false, error: asError(e) })
+    }
+  }
+
+  ws.on('message', (data, isBinary) => {
+    const frame = isBinary ? null : parseFrame(data.toString())
+    if (!frame || !isRequest(frame)) return
+    handle(frame)
+  })
+  ws.on('close', () => {
+    if (session) service.disconnect(session)
+    session = null
+  })
+  ws.on('error', () => {})
+}

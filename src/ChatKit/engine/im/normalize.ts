@@ -1,0 +1,187 @@
+// Checks what comes off the wire and turns it into the client's shapes.
+// Nothing here throws: a record that cannot be read is dropped (null) and a
+// payload that does not fit its kind becomes the "unknown" kind.
+import {
+  MESSAGE_TYPES,
+  TYPES,
+  type ConversationRecord,
+  type ConversationType,
+  type Message,
+  type MessagePayload,
+  type MessageRecord,
+  type MessageType,
+} from './types'
+
+type Rec = Record<string, unknown>
+
+function isRec(value: unknown): value is Rec {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string'
+const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
+
+function isJsonText(text: string): boolean {
+  try {
+    JSON.parse(text)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Does the payload fit its kind? */
+const payloadFits: Record<Exclude<MessageType, 'unknown'>, (p: Rec) => boolean> = {
+  text: (p) => isText(p.text),
+  image: (p) => Array.isArray(p.imageInfoArray) && p.imageInfoArray.every((i) => isRec(i) && isText(i.url)),
+  sound: (p) => isText(p.url),
+  video: (p) => isText(p.videoUrl),
+  file: (p) => isText(p.fileUrl),
+  // call records and order cards read the data as JSON, so data that does not parse is unreadable
+  custom: (p) => isText(p.data) && isJsonText(p.data),
+  merger: (p) => isText(p.title) && Array.isArray(p.abstractList),
+  location: (p) => isNum(p.longitude) && isNum(p.latitude),
+  face: (p) => isNum(p.index) && isText(p.data),
+  groupTip: (p) => isNum(p.operationType),
+}
+
+export function isConversationType(value: unknown): value is ConversationType {
+  return value === TYPES.CONV_C2C || value === TYPES.CONV_GROUP
+}
+
+export function isKnownType(value: unknown): value is Exclude<MessageType, 'unknown'> {
+  return MESSAGE_TYPES.includes(value as MessageType) && value !== TYPES.MSG_UNKNOWN
+}
+
+/** Kind and payload as the client shows them: a known kind with a fitting payload, else "unknown". */
+export function readPayload(type: unknown, payload: unknown): { type: MessageType; payload: MessagePayload } {
+  if (isKnownType(type) && isRec(payload) && payloadFits[type](payload)) {
+    return { type, payload: payload as unknown as MessagePayload }
+  }
+  return { type: TYPES.MSG_UNKNOWN, payload: { originalType: isText(type) ? type : undefined, raw: payload } }
+}
+
+const optionalText = ['nick', 'avatar', 'cloudCustomData'] as const
+const optionalFlags = ['isRead', 'isPeerRead', 'isRevoked', 'needReadReceipt', 'hasRiskContent'] as const
+
+/** A message record from the wire, or null when its frame fields are missing. */
+export function readMessageRecord(value: unknown): MessageRecord | null {
+  if (!isRec(value)) return null
+  const { ID, conversationID, conversationType, from, to, time } = value
+  if (!isText(ID) || !ID || !isText(conversationID) || !isConversationType(conversationType)) return null
+  if (!isText(from) || !isText(to) || !isNum(time)) return null
+  const record: MessageRecord = { ID, conversationID, conversationType, from, to, time, type: '', payload: value.payload }
+  record.type = isText(value.type) ? value.type : ''
+  for (const key of optionalText) if (isText(value[key])) record[key] = value[key]
+  for (const key of optionalFlags) if (typeof value[key] === 'boolean') record[key] = value[key]
+  if (Array.isArray(value.atUserList)) record.atUserList = value.atUserList.filter(isText)
+  if (isRec(value.offlinePushInfo)) record.offlinePushInfo = value.offlinePushInfo
+  return record
+}
+
+/** The client's message for a record, seen by `self`. */
+export function toMessage(record: MessageRecord, self: string): Message {
+  const { type, payload } = readPayload(record.type, record.payload)
+  if (type === TYPES.MSG_UNKNOWN && record.type !== TYPES.MSG_UNKNOWN) {
+    console.warn(`[im] message ${record.ID} of kind "${record.type}" cannot be read; shown as unknown`)
+  }
+  return {
+    ...record,
+    type,
+    payload,
+    flow: record.from === self ? 'out' : 'in',
+    status: 'success',
+  }
+}
+
+/** Reads a message from the wire for `self`; a frame that cannot be read is dropped with a warning. */
+export function readMessage(value: unknown, self: string): Message | null {
+  const record = readMessageRecord(value)
+  if (!record) {
+    console.warn('[im] dropped a message without its frame fields')
+    return null
+  }
+  return toMessage(record, self)
+}
+
+function readProfile<T extends Rec>(value: unknown, idKey: string): T | undefined {
+  if (!isRec(value) || !isText(value[idKey])) return undefined
+  return value as T
+}
+
+export function readConversationRecord(value: unknown): ConversationRecord | null {
+  if (!isRec(value)) return null
+  const { conversationID, type } = value
+  if (!isText(conversationID) || !isConversationType(type)) return null
+  const record: ConversationRecord = {
+    conversationID,
+    type,
+    unreadCount: isNum(value.unreadCount) && value.unreadCount > 0 ? Math.floor(value.unreadCount) : 0,
+    operationType: isNum(value.operationType) ? value.operationType : 0,
+  }
+  const userProfile = readProfile<Rec>(value.userProfile, 'userID')
+  if (userProfile) {
+    record.userProfile = {
+      userID: userProfile.userID as string,
+      nick: isText(userProfile.nick) ? userProfile.nick : '',
+      avatar: isText(userProfile.avatar) ? userProfile.avatar : '',
+      ...(isText(userProfile.remark) ? { remark: userProfile.remark } : {}),
+    }
+  }
+  const groupProfile = readProfile<Rec>(value.groupProfile, 'groupID')
+  if (groupProfile) {
+    record.groupProfile = {
+      groupID: groupProfile.groupID as string,
+      name: isText(groupProfile.name) ? groupProfile.name : '',
+      ...(isText(groupProfile.avatar) ? { avatar: groupProfile.avatar } : {}),
+      ...(isText(groupProfile.ownerID) ? { ownerID: groupProfile.ownerID } : {}),
+    }
+  }
+  // a one-to-one conversation always names its peer (sends use userProfile.userID)
+  if (type === TYPES.CONV_C2C && !record.userProfile) {
+    record.userProfile = { userID: conversationID.slice(TYPES.CONV_C2C.length), nick: '', avatar: '' }
+  }
+  if (type === TYPES.CONV_GROUP && !record.groupProfile) {
+    record.groupProfile = { groupID: conversationID.slice(TYPES.CONV_GROUP.length), name: '' }
+  }
+  const last = value.lastMessage
+  if (isRec(last) && isText(last.messageForShow) && isNum(last.lastTime)) {
+    record.lastMessage = {
+      messageForShow: last.messageForShow,
+      lastTime: last.lastTime,
+      ...(isText(last.type) && isKnownType(last.type) ? { type: last.type } : {}),
+      ...(isText(last.fromAccount) ? { fromAccount: last.fromAccount } : {}),
+    }
+  }
+  if (isText(value.remark)) record.remark = value.remark
+  if (typeof value.isPinned === 'boolean') record.isPinned = value.isPinned
+  return record
+}
+
+const showTexts: Record<MessageType, string> = {
+  text: '',
+  image: '[图片]',
+  sound: '[语音]',
+  video: '[视频]',
+  file: '[文件]',
+  custom: '[自定义消息]',
+  merger: '[聊天记录]',
+  location: '[位置]',
+  face: '[动画表情]',
+  groupTip: '[群提示]',
+  unknown: '[未知消息]',
+}
+
+/** The one-line abstract of a message for conversation lists. */
+export function messageForShow(type: MessageType, payload: MessagePayload): string {
+  if (type === TYPES.MSG_TEXT) return (payload as { text: string }).text
+  if (type === TYPES.MSG_CUSTOM) {
+    const description = (payload as { description?: unknown }).description
+    if (isText(description) && description) return description
+  }
+  if (type === TYPES.MSG_GRP_TIP) {
+    const text = (payload as { text?: unknown }).text
+    if (isText(text) && text) return text
+  }
+  return showTexts[type]
+}

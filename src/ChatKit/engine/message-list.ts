@@ -1,0 +1,122 @@
+// The open conversation's messages as the store shows them. Arrivals, echoes
+// and status changes are collected and written to the store once per task
+// (a zero timer, not a microtask: a stream of arrivals made of microtasks would
+// otherwise never let the page draw). Thousands of messages then cost one list
+// copy and one round of watchers instead of one per message, in arrival order.
+import type { Message } from './im/types'
+
+export interface MessageListSink {
+  write(list: Message[]): void
+}
+
+export class MessageListBuffer {
+  private order: string[] = []
+  private byKey = new Map<string, Message>()
+  /** a server ID or a send's local ID -> the key its entry is filed under */
+  private alias = new Map<string, string>()
+  private sent = new WeakMap<Message, string>()
+  private scheduled = false
+
+  constructor(private readonly sink: MessageListSink) {}
+
+  get size(): number {
+    return this.order.length
+  }
+
+  list(): Message[] {
+    return this.order.map((key) => this.byKey.get(key) as Message)
+  }
+
+  has(message: Message): boolean {
+    return this.keyOf(message) !== undefined
+  }
+
+  private keyOf(message: Message): string | undefined {
+    const sentKey = this.sent.get(message)
+    if (sentKey !== undefined && this.byKey.has(sentKey)) return sentKey
+    const key = this.alias.get(message.ID) ?? message.ID
+    return this.byKey.has(key) ? key : undefined
+  }
+
+  /** Starts over with a fresh page (a switch of conversation); written at once. */
+  replaceAll(messages: Message[]): void {
+    this.clearIndex()
+    this.append(messages)
+    this.flush()
+  }
+
+  clear(): void {
+    this.clearIndex()
+    this.flush()
+  }
+
+  private clearIndex(): void {
+    this.order = []
+    this.byKey.clear()
+    this.alias.clear()
+    this.sent = new WeakMap()
+  }
+
+  /** New messages at the end; one already listed is replaced where it stands. */
+  append(messages: Message[]): void {
+    for (const message of messages) {
+      const key = this.keyOf(message)
+      if (key !== undefined) {
+        this.byKey.set(key, { ...message })
+        continue
+      }
+      this.order.push(message.ID)
+      this.byKey.set(message.ID, { ...message })
+    }
+    this.schedule()
+  }
+
+  /** An older page in front of the list; messages already listed are skipped. */
+  prepend(messages: Message[]): void {
+    const fresh = messages.filter((m) => this.keyOf(m) === undefined)
+    for (const m of fresh) this.byKey.set(m.ID, { ...m })
+    this.order = [...fresh.map((m) => m.ID), ...this.order]
+    this.schedule()
+  }
+
+  /** A sent message's echo and status changes; the client keeps one object per send, whose ID may change once sent. */
+  trackSend(message: Message): void {
+    let key = this.keyOf(message)
+    if (key === undefined) {
+      key = message.ID
+      this.order.push(key)
+    }
+    this.sent.set(message, key)
+    if (message.ID !== key) this.alias.set(message.ID, key)
+    this.byKey.set(key, { ...message })
+    // the counselor's own send shows at once; its outcome may wait for the batch
+    if (message.status === 'unSend') this.flush()
+    else this.schedule()
+  }
+
+  /** Changes listed messages in place (revoked, read by the peer); unknown IDs are ignored. */
+  patch(match: (message: Message) => boolean, change: Partial<Message>): void {
+    let changed = false
+    for (const key of this.order) {
+      const message = this.byKey.get(key) as Message
+      if (!match(message)) continue
+      this.byKey.set(key, { ...message, ...change })
+      changed = true
+    }
+    if (changed) this.schedule()
+  }
+
+  private schedule(): void {
+    if (this.scheduled) return
+    this.scheduled = true
+    setTimeout(() => {
+      if (this.scheduled) this.flush()
+    }, 0)
+  }
+
+  /** Writes the list now (tests, and before a switch reads it). */
+  flush(): void {
+    this.scheduled = false
+    this.sink.write(this.list())
+  }
+}
