@@ -7,9 +7,13 @@ export interface SocialSignInProvider {
   readonly id: 'weixin' | 'apple'
   /** resolves with the provider's user identity (open id / union id for WeChat, user for Apple) */
   authorize(): Promise<ProviderOutcome<SocialIdentity>>
+  /** Apple: the signed-in user's record, forwarded whole to the service */
+  getUserInfo?(): Promise<ProviderOutcome<Record<string, unknown>>>
 }
 
 export interface SocialIdentity {
+  /** WeChat: the authorisation code the service exchanges for the identity */
+  code?: string
   openid?: string
   unionid?: string
   user?: string

@@ -1,0 +1,81 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { chooseImage, chooseVideo } from './choose'
+import { previewImage } from './preview'
+import { fitWithin } from './downscale'
+import { installFakeMedia, type FakeMediaBackend } from './backend'
+
+const picture = (name: string, size = 10) => new File([new Uint8Array(size)], name, { type: 'image/jpeg' })
+
+let media: FakeMediaBackend
+beforeEach(() => {
+  media = installFakeMedia({ duration: 12.5, width: 1280, height: 720 })
+})
+
+describe('chooseImage', () => {
+  it('hands out object URLs with the files, at most `count`, pictures only', async () => {
+    media.picks.push([picture('a.jpg', 5), new File(['x'], 'notes.txt', { type: 'text/plain' }), picture('b.jpg'), picture('c.jpg')])
+    const result = await chooseImage({ count: 2 })
+    if (result.cancelled) throw new Error('expected pictures')
+    expect(result.tempFiles.map((f) => [f.file.name, f.size])).toEqual([['a.jpg', 5], ['b.jpg', 10]])
+    expect(result.tempFilePaths).toEqual(result.tempFiles.map((f) => f.path))
+    expect(result.tempFilePaths[0]).toMatch(/^blob:/)
+  })
+
+  it.each([
+    ['closed chooser', null],
+    ['nothing but other files', [new File(['x'], 'a.pdf', { type: 'application/pdf' })]],
+  ])('%s is a cancel', async (_case, answer) => {
+    media.picks.push(answer)
+    expect(await chooseImage({ count: 1 })).toEqual({ cancelled: true })
+  })
+
+  it.each([
+    [{ count: 1, sourceType: ['camera'] as const }, { accept: 'image/*', multiple: false, capture: 'environment' }],
+    [{ count: 9, sourceType: ['album', 'camera'] as const }, { accept: 'image/*', multiple: true, capture: undefined }],
+    [{ count: 3, sourceType: ['album'] as const }, { accept: 'image/*', multiple: true, capture: undefined }],
+  ])('asks the chooser for %o', async (options, request) => {
+    await chooseImage({ ...options, sourceType: [...options.sourceType] })
+    expect(media.requests).toEqual([request])
+  })
+})
+
+describe('chooseVideo', () => {
+  it('yields the one video with its size and duration; the front camera when asked', async () => {
+    const clip = new File([new Uint8Array(2048)], 'clip.mp4', { type: 'video/mp4' })
+    media.picks.push([clip])
+    const result = await chooseVideo({ sourceType: ['camera'], camera: 'front' })
+    if (result.cancelled) throw new Error('expected a video')
+    expect(media.requests).toEqual([{ accept: 'video/*', multiple: false, capture: 'user' }])
+    expect(result).toMatchObject({ size: 2048, duration: 12.5, width: 1280, height: 720, file: clip })
+    expect(result.tempFilePath).toBe(result.tempFilePaths[0])
+    expect(await chooseVideo()).toEqual({ cancelled: true })
+  })
+})
+
+describe('previewImage', () => {
+  it.each([
+    ['by address', 'b', 1],
+    ['by index', 2, 2],
+    ['unknown address opens the first', 'zzz', 0],
+    ['no current', undefined, 0],
+  ])('opens %s', (_case, current, index) => {
+    previewImage({ urls: ['a', 'b', 'c'], current })
+    expect(media.previews).toEqual([{ urls: ['a', 'b', 'c'], index }])
+  })
+
+  it('shows nothing without pictures', () => {
+    previewImage({ urls: [] })
+    expect(media.previews).toEqual([])
+  })
+})
+
+describe('fitWithin', () => {
+  it.each([
+    [{ width: 6000, height: 4000 }, { width: 2048, height: 1365 }],
+    [{ width: 3000, height: 9000 }, { width: 683, height: 2048 }],
+    [{ width: 800, height: 600 }, { width: 800, height: 600 }],
+    [{ width: 2048, height: 2048 }, { width: 2048, height: 2048 }],
+  ])('%o works at %o', (size, expected) => {
+    expect(fitWithin(size, 2048)).toEqual(expected)
+  })
+})

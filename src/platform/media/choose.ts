@@ -1,0 +1,87 @@
+// Choosing pictures and videos from the album or the camera, through a hidden
+// file input. A closed chooser is a clear "cancelled" outcome, never an error,
+// so callers simply stop. The chosen files are handed out as object URLs
+// (the phone's temporary paths) together with the File itself for uploads.
+import { getMediaBackend } from './backend'
+
+export type MediaSource = 'album' | 'camera'
+
+export interface ChooseImageOptions {
+  /** most pictures to take, 9 by default */
+  count?: number
+  sourceType?: MediaSource[]
+  /** the browser hands over the original; kept for callers that pass it */
+  sizeType?: ('original' | 'compressed')[]
+}
+
+export interface ChooseVideoOptions {
+  sourceType?: MediaSource[]
+  camera?: 'back' | 'front'
+  compressed?: boolean
+  /** seconds; the browser's camera decides, kept for callers that pass it */
+  maxDuration?: number
+}
+
+export interface ChosenFile {
+  path: string
+  size: number
+  file: File
+}
+
+export interface ChosenMedia {
+  cancelled: false
+  tempFilePaths: string[]
+  tempFiles: ChosenFile[]
+}
+
+export interface ChosenVideo extends ChosenMedia {
+  tempFilePath: string
+  size: number
+  /** seconds, 0 when the browser cannot tell */
+  duration: number
+  width: number
+  height: number
+  file: File
+}
+
+export interface ChooseCancelled {
+  cancelled: true
+}
+
+export type ChooseOutcome<T extends ChosenMedia> = T | ChooseCancelled
+
+export interface PickRequest {
+  accept: string
+  multiple: boolean
+  /** present when only the camera may be used */
+  capture?: 'environment' | 'user'
+}
+
+function captureFor(sources: MediaSource[] | undefined, facing: 'environment' | 'user'): PickRequest['capture'] {
+  return sources && sources.length === 1 && sources[0] === 'camera' ? facing : undefined
+}
+
+function toChosen(files: File[]): ChosenMedia {
+  const tempFiles = files.map((file) => ({ path: URL.createObjectURL(file), size: file.size, file }))
+  return { cancelled: false, tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+}
+
+export async function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseOutcome<ChosenMedia>> {
+  const count = Math.max(1, Math.floor(options.count ?? 9))
+  const capture = captureFor(options.sourceType, 'environment')
+  const picked = await getMediaBackend().pick({ accept: 'image/*', multiple: count > 1 && !capture, capture })
+  // a desktop chooser lets any file through; keep the pictures only
+  const images = (picked ?? []).filter((f) => f.type.startsWith('image/')).slice(0, count)
+  if (!images.length) return { cancelled: true }
+  return toChosen(images)
+}
+
+export async function chooseVideo(options: ChooseVideoOptions = {}): Promise<ChooseOutcome<ChosenVideo>> {
+  const capture = captureFor(options.sourceType, options.camera === 'front' ? 'user' : 'environment')
+  const picked = await getMediaBackend().pick({ accept: 'video/*', multiple: false, capture })
+  const video = (picked ?? []).find((f) => f.type.startsWith('video/'))
+  if (!video) return { cancelled: true }
+  const chosen = toChosen([video])
+  const info = await getMediaBackend().probeVideo(chosen.tempFilePaths[0])
+  return { ...chosen, tempFilePath: chosen.tempFilePaths[0], size: video.size, file: video, ...info }
+}
