@@ -1,0 +1,117 @@
+// Buying and spending ranking pins, paid through the stand-in Alipay.
+import { test, expect, startSignedIn, type Standin } from './fixtures'
+import type { Page } from '@playwright/test'
+
+async function pinsLeft(standin: Standin, page: Page): Promise<number> {
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('teacher_app_config_data') ?? '{}').teacher_token as string)
+  const answer = await standin.call('zhidingPrice', {}, token)
+  return (answer.data as { zhiding_count: number }).zhiding_count
+}
+
+/** from the home page's menu, as a counselor gets there */
+async function openPins(page: Page) {
+  await page.goto('/#/pages/index/index')
+  await page.getByText('置顶排名', { exact: true }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/top$/)
+  await expect(page.locator('[data-test="pins-left"]')).toHaveText('2')
+}
+
+async function buy(page: Page, count: number) {
+  for (let i = 1; i < count; i++) await page.locator('[data-test="plus"]').click()
+  await page.locator('.pins__buy').click()
+  await expect(page).toHaveURL(/#\/pages\/pay\/index\?id=\d+/)
+}
+
+const toast = (page: Page) => page.locator('.app-toast')
+const chooser = (page: Page) => page.getByRole('dialog', { name: '支付宝支付' })
+
+test.beforeEach(async ({ page, standin }) => {
+  await startSignedIn(page, standin)
+})
+
+test('buys three pins with Alipay; the result page polls until paid and returns to the pins page', async ({ page, standin }) => {
+  await openPins(page)
+  await buy(page, 3)
+  await expect(page.locator('[data-test="amount"]')).toHaveText('29.70')
+  await expect(page.locator('.pay__channel').first()).toContainText('支付宝支付')
+  await page.getByRole('button', { name: '立即支付' }).click()
+  await expect(chooser(page)).toContainText('￥29.70')
+  // the first poll fails; polling goes on
+  await standin.fault('queryOrderPayResult', '500')
+  await chooser(page).getByRole('button', { name: '成功' }).click()
+  await expect(page).toHaveURL(/#\/pages\/pay\/result\?pay_record_id=\d+/)
+  await expect(toast(page)).toHaveText('不能识别数据2')
+  await expect(page.locator('[data-test="status"]')).toHaveText('支付成功,正在跳转请稍后..!')
+  await expect(page.locator('[data-test="type"]')).toHaveText('置顶服务订单')
+  await expect(page.locator('[data-test="amount"]')).toHaveText('¥29.70')
+  await expect(page).toHaveURL(/#\/pages\/index\/top$/, { timeout: 10_000 })
+  // the pins page that opened the payment stays alive below the new one
+  await expect(page.locator('[data-test="pins-left"]:visible')).toHaveText('5')
+  expect(await pinsLeft(standin, page)).toBe(5)
+})
+
+test('spends one pin and goes to the home tab', async ({ page, standin }) => {
+  await openPins(page)
+  await standin.fault('zhiding', 'refuse', { msg: '置顶服务暂停' })
+  await page.locator('.pins__spend').click()
+  await page.locator('.app-modal .van-dialog__confirm').click()
+  await expect(toast(page)).toHaveText('置顶服务暂停')
+  await expect(page).toHaveURL(/#\/pages\/index\/top$/)
+  await page.locator('.pins__spend').click()
+  await expect(page.locator('.app-modal')).toContainText('确定要置顶吗？')
+  await page.locator('.app-modal .van-dialog__confirm').click()
+  await expect(toast(page)).toHaveText('置顶成功！')
+  await expect(page).toHaveURL(/#\/pages\/index\/index/, { timeout: 5_000 })
+  expect(await pinsLeft(standin, page)).toBe(1)
+})
+
+test('a cancelled payment adds no pins; the result page keeps polling until the counselor leaves', async ({ page, standin }) => {
+  await openPins(page)
+  await buy(page, 1)
+  await page.getByRole('button', { name: '立即支付' }).click()
+  await chooser(page).getByRole('button', { name: '取消' }).click()
+  await expect(page).toHaveURL(/#\/pages\/pay\/result/)
+  const polls = async () => (await standin.requests()).filter((r) => r.method === 'queryOrderPayResult').length
+  await expect.poll(polls, { timeout: 6_000 }).toBeGreaterThanOrEqual(2)
+  await expect(page.locator('[data-test="status"]')).toHaveText('正在查询支付结果，请稍候..')
+  expect(await pinsLeft(standin, page)).toBe(2)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/index\/top/)
+  const after = await polls()
+  await page.waitForTimeout(2_000)
+  expect(await polls()).toBe(after)
+})
+
+test('a refused or broken purchase or payment shows its toast and the page stays usable', async ({ page, standin }) => {
+  await openPins(page)
+  for (const [kind, text] of [['refuse', '下单失败'], ['500', '不能识别数据2'], ['malformed', '返回参数错误'], ['empty', '不能识别数据1']] as const) {
+    await standin.fault('buyZhiding', kind, { msg: text })
+    await page.locator('.pins__buy').click()
+    await expect(toast(page)).toHaveText(text)
+    await expect(page).toHaveURL(/#\/pages\/index\/top$/)
+  }
+  await buy(page, 1)
+  for (const [kind, text] of [['refuse', '支付通道维护中'], ['500', '不能识别数据2'], ['malformed', '返回参数错误'], ['empty', '不能识别数据1']] as const) {
+    await standin.fault('pay', kind, { msg: text })
+    await page.getByRole('button', { name: '立即支付' }).click()
+    await expect(toast(page)).toHaveText(text)
+    await expect(chooser(page)).toHaveCount(0)
+  }
+  await page.getByRole('button', { name: '立即支付' }).click()
+  await chooser(page).getByRole('button', { name: '失败' }).click()
+  await expect(page).toHaveURL(/#\/pages\/pay\/result/)
+})
+
+test('the browser payment page runs nothing of a stored form and refuses a host off the allow-list', async ({ page }) => {
+  await page.goto('/#/pages/index/top')
+  await page.evaluate(() => {
+    const markup = '<form action="https://pay.untrusted.example/gateway.do" method="post"><input name="biz" value="1"></form>' +
+      '<script>window.__ran = 1</script><img src="data:," onerror="window.__ran = 2"><svg onload="window.__ran = 3"></svg>'
+    localStorage.setItem('aliPayFrom', JSON.stringify(markup))
+  })
+  await page.goto('/#/pages/pay/alipay')
+  await expect(toast(page)).toHaveText('支付地址不受信任')
+  expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+  await expect(page.locator('form')).toHaveCount(0)
+  expect(page.url()).toMatch(/#\/pages\/pay\/alipay$/)
+})
