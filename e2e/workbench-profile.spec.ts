@@ -1,0 +1,107 @@
+// The profile: a new nickname and a cropped avatar, saved and shown on the home
+// card; the push switch; a refused save keeps what was typed.
+import { test, expect, startSignedIn } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const toast = (page: Page) => page.locator('.app-toast')
+// pages below the top one stay in the document, hidden
+const shown = (page: Page, name: string) => page.locator(`[data-test="${name}"]:visible`)
+const nicknameInput = (page: Page) => page.locator('[data-test="nickname"]:visible input')
+
+/** A small picture drawn in the page, so no file is shipped. */
+async function picture(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 320
+    canvas.height = 240
+    const ctx = canvas.getContext('2d')!
+    ctx.fillStyle = '#5f7bff'
+    ctx.fillRect(0, 0, 320, 240)
+    ctx.fillStyle = '#fff'
+    ctx.fillRect(100, 60, 120, 120)
+    return canvas.toDataURL('image/png').split(',')[1]
+  })
+  return Buffer.from(base64, 'base64')
+}
+
+async function openProfile(page: Page) {
+  await page.goto('/#/pages/index/index')
+  await expect(shown(page, 'nickname')).toHaveText('林静')
+  await shown(page, 'status-card').click()
+  await expect(page).toHaveURL(/#\/page1\/my\/my/)
+  await expect(nicknameInput(page)).toHaveValue('林静')
+}
+
+async function cropNewAvatar(page: Page) {
+  const file = { name: 'me.png', mimeType: 'image/png', buffer: await picture(page) }
+  const auto = page.waitForEvent('filechooser', { timeout: 3000 }).catch(() => null)
+  await shown(page, 'avatar').click()
+  let chooser = await auto
+  if (!chooser) {
+    const next = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '选择图片' }).click()
+    chooser = await next
+  }
+  await chooser.setFiles(file)
+  const cropper = page.getByRole('dialog', { name: '裁剪图片' })
+  await expect(cropper.locator('.cropper-crop-box')).toBeVisible({ timeout: 10_000 })
+  const uploaded = page.waitForResponse((r) => r.url().endsWith('//api/common/upload'))
+  await cropper.getByRole('button', { name: '确定' }).click()
+  const answer = (await (await uploaded).json()) as { data: { fullurl: string } }
+  await expect(cropper).toHaveCount(0)
+  await expect(shown(page, 'avatar')).toHaveAttribute('src', answer.data.fullurl)
+  return answer.data.fullurl
+}
+
+test.beforeEach(async ({ page, standin }) => {
+  await startSignedIn(page, standin)
+})
+
+test('a new nickname and cropped avatar show on the home card', async ({ page, request }) => {
+  await openProfile(page)
+  await nicknameInput(page).fill('林老师')
+  const avatar = await cropNewAvatar(page)
+  const served = await request.get(avatar)
+  expect(served.headers()['content-type']).toBe('image/jpeg')
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect(toast(page)).toHaveText('修改成功!')
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+  await expect(shown(page, 'nickname')).toHaveText('林老师')
+  await expect(page.locator('.home__avatar:visible')).toHaveAttribute('src', avatar)
+  // the next refresh comes from the service and agrees
+  await page.reload()
+  await expect(shown(page, 'nickname')).toHaveText('林老师')
+  await expect(page.locator('.home__avatar:visible')).toHaveAttribute('src', avatar)
+})
+
+test('the push switch is stored at once', async ({ page }) => {
+  await openProfile(page)
+  await shown(page, 'push').click()
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('pushSetting'))).toBe('false')
+  await shown(page, 'push').click()
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('pushSetting'))).toBe('true')
+})
+
+for (const kind of ['refuse', '500', 'malformed', 'timeout'] as const) {
+  test(`a ${kind} save keeps the typed nickname and the page`, async ({ page, standin, baseURL }) => {
+    test.setTimeout(kind === 'timeout' ? 90_000 : 30_000)
+    const { token } = await standin.signIn()
+    await standin.call('profile', { nickname: '林静', avatar: `${baseURL}/static/my/t1.png` }, token)
+    await openProfile(page)
+    await standin.fault('profile', kind, { msg: '昵称含敏感词' })
+    await nicknameInput(page).fill('林老师')
+    await page.getByRole('button', { name: '提交' }).click()
+    const expected = { refuse: '昵称含敏感词', '500': '不能识别数据2', malformed: '返回参数错误', timeout: '不能识别数据2' }[kind]
+    await expect(toast(page)).toHaveText(expected, { timeout: kind === 'timeout' ? 70_000 : 5000 })
+    await expect(page).toHaveURL(/#\/page1\/my\/my/)
+    await expect(nicknameInput(page)).toHaveValue('林老师')
+  })
+}
+
+test('blanks only: "必填内容不可为空" and nothing sent', async ({ page, standin }) => {
+  await openProfile(page)
+  await nicknameInput(page).fill('   ')
+  await page.getByRole('button', { name: '提交' }).click()
+  await expect(toast(page)).toHaveText('必填内容不可为空')
+  expect((await standin.requests()).filter((r) => r.method === 'profile')).toEqual([])
+})
