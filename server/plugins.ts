@@ -1,5 +1,10 @@
 // Extra services on the stand-in's port (the IM service, the socket chat service, uploads).
 import type { FastifyInstance } from 'fastify'
+import { versionPlugin } from './version'
+import { paymentControl } from './endpoints/payment'
+import { imPlugin } from './im'
+import { workbenchControl } from './endpoints/workbench'
+import { uploadPlugin } from './endpoints/workbench-upload'
 
 export interface StandinPlugin {
   name: string
@@ -7,4 +12,4 @@ export interface StandinPlugin {
   reset?(): void
 }
 
-export const plugins: StandinPlugin[] = []
+export const plugins: StandinPlugin[] = [versionPlugin, paymentControl, imPlugin, workbenchControl, uploadPlugin]

@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_SOCKET_URL?: string
   readonly VITE_PAY_FORM_HOSTS?: string
   readonly VITE_CUSTOMER_SERVICE_URL?: string
+  readonly VITE_SUPPORT_EMAIL?: string
 }
 
 interface ImportMeta {

@@ -32,6 +32,7 @@ export const settings = {
   socketUrl: resolveSocketUrl(env.VITE_SOCKET_URL, '/socket'),
   payFormHosts: (env.VITE_PAY_FORM_HOSTS || '').split(',').map((h) => h.trim()).filter(Boolean),
   customerServiceUrl: env.VITE_CUSTOMER_SERVICE_URL || '',
+  supportEmail: env.VITE_SUPPORT_EMAIL || 'support@qorvell.example',
 } as const
 
 export type Settings = typeof settings

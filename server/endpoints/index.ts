@@ -1,4 +1,11 @@
 // Every endpoint group of the stand-in. Add a group here to serve its methods.
 import type { EndpointGroup } from '../group'
+import { certificationGroup } from './certification'
+import { servicesGroup } from './services'
+import { authGroup } from './auth'
+import { pinsGroup } from './pins'
+import { paymentGroup } from './payment'
+import { scheduleGroup } from './schedule'
+import { workbenchGroup } from './workbench'
 
-export const groups: EndpointGroup[] = []
+export const groups: EndpointGroup[] = [authGroup, certificationGroup, servicesGroup, pinsGroup, paymentGroup, scheduleGroup, workbenchGroup]

@@ -1,9 +1,10 @@
 // The one HTTP client behind the API table, and the answer rule: accepted answers
 // yield their data, everything else yields false after a short toast. A 401 also
-// signs the counselor out locally and opens the sign-in page (once per burst).
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios'
+// signs the counselor out locally and opens the sign-in page (once per burst), and
+// yields false too, so no page mistakes it for an answer.
+import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios'
 import { showToast } from '@/platform/ui'
-import { navigateTo } from '@/platform/runtime'
+import { getCurrentPages, navigateTo } from '@/platform/runtime'
 import { settings } from '@/settings'
 import { isRecord } from './types'
 
@@ -15,7 +16,8 @@ export interface HttpDeps {
   onUnauthorized(): void
 }
 
-const LOGIN_PAGE = '/pages/login/login'
+const LOGIN_ROUTE = 'pages/login/login'
+const LOGIN_PAGE = `/${LOGIN_ROUTE}`
 const LOGIN_DELAY_MS = 1500
 
 let client: AxiosInstance | null = null
@@ -26,11 +28,18 @@ function tokenText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }
 
-export function installHttp(next: HttpDeps, baseURL = settings.baseUrl): AxiosInstance {
+export interface HttpOptions {
+  baseURL?: string
+  /** tests hand in a fake transport */
+  adapter?: AxiosAdapter
+}
+
+export function installHttp(next: HttpDeps, options: HttpOptions = {}): AxiosInstance {
   deps = next
   loginPending = false
   client = axios.create({
-    baseURL,
+    baseURL: options.baseURL ?? settings.baseUrl,
+    ...(options.adapter ? { adapter: options.adapter } : {}),
     timeout: settings.networkTimeout,
     headers: { 'content-type': 'application/json;charset=UTF-8' },
     // every status reaches the answer rule
@@ -69,6 +78,8 @@ function handleUnauthorized(): void {
   loginPending = true
   setTimeout(() => {
     loginPending = false
+    // the sign-in page already on top needs no second copy
+    if (getCurrentPages().at(-1)?.route === LOGIN_ROUTE) return
     void navigateTo({ url: LOGIN_PAGE })
   }, LOGIN_DELAY_MS)
 }
@@ -79,6 +90,8 @@ export function applyAnswerRule(response: Pick<AxiosResponse, 'status' | 'data'>
     handleUnauthorized()
     return false
   }
+  // another success status goes to the caller as it came
+  if (response.status !== 200 && response.status >= 200 && response.status < 300) return response
   if (response.status !== 200) {
     showToast({ title: '不能识别数据2', icon: 'none' })
     console.warn(`request failed with status ${response.status}`)

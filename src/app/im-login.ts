@@ -1,0 +1,72 @@
+// The one IM sign-in call (the app's life cycle and the phone-binding page both
+// use it). The session is the chat engine's login, handed in at start-up so that
+// this module stays free of the engine for tests. A refused sign-in is dropped:
+// callers only learn whether it went through.
+import { settings } from '@/settings'
+
+export interface ImLoginOptions {
+  SDKAppID: number
+  userID: string
+  userSig: string
+  useUploadPlugin: true
+  framework: string
+}
+
+/** The IM client's event surface, as far as the app uses it. */
+export interface ImEventSource {
+  on(name: 'TOTAL_UNREAD_MESSAGE_COUNT_UPDATED', handler: (event: { data: number }) => void): void
+  off(name: 'TOTAL_UNREAD_MESSAGE_COUNT_UPDATED', handler: (event: { data: number }) => void): void
+}
+
+export interface ImSession {
+  login(options: ImLoginOptions): Promise<unknown>
+  logout(): Promise<unknown>
+  /** the signed-in IM client's events */
+  events(): ImEventSource | null
+}
+
+/** The fixed framework tag every IM sign-in reports. */
+export const frameworkTag = `vue3-app-${settings.frameworkVersion}`
+
+let session: ImSession | null = null
+let signedIn = false
+// bumped by every sign-out, so a sign-in that was under way at that moment counts as dropped
+let generation = 0
+
+export function useImSession(next: ImSession | null): void {
+  session = next
+  signedIn = false
+}
+
+export function imSession(): ImSession | null {
+  return session
+}
+
+/** Signs in to IM; true when it succeeded. Never throws and never logs the signature. */
+export async function imLogin(userID: string, userSig: string): Promise<boolean> {
+  if (!session || !userID || !userSig) return false
+  const started = generation
+  try {
+    await session.login({ SDKAppID: settings.SDKAppID, userID, userSig, useUploadPlugin: true, framework: frameworkTag })
+    if (started !== generation) return false
+    signedIn = true
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Whether an IM sign-in went through since the last sign-out. */
+export function isImSignedIn(): boolean {
+  return signedIn
+}
+
+export async function imLogout(): Promise<void> {
+  signedIn = false
+  generation += 1
+  try {
+    await session?.logout()
+  } catch {
+    // already signed out
+  }
+}

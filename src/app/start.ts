@@ -1,0 +1,66 @@
+// The pieces main.ts puts together, in its fixed order: the phone's objects
+// (call kit, IM session), the app-wide settings, and the HTTP client bound to
+// the store. Kept here so the start-up reads as a list of steps.
+import type { App } from 'vue'
+import { KitLogin } from '@/ChatKit/engine/login'
+import { KitGlobal } from '@/ChatKit/engine/global'
+import { createCallKitPlugin, type CallKitPlugin } from '@/ChatKit/engine/callkit-plugin'
+import { getProviders } from '@/platform/providers'
+import { installHttp, type HttpOptions } from '@/common/http.interceptor'
+import { settings } from '@/settings'
+import type { TeacherStore } from '@/store'
+import { useImSession } from './im-login'
+
+/** Loads the call-kit plugin once; null on a phone without one. */
+export function loadCallKit(): CallKitPlugin | null {
+  const provider = getProviders().callKit
+  KitGlobal.$KitCallKit = provider ? createCallKitPlugin(provider) : null
+  return KitGlobal.$KitCallKit
+}
+
+/** The IM sign-in goes through the chat engine's login. */
+export function connectImSession(): void {
+  useImSession({
+    login: (options) => KitLogin.login(options),
+    logout: () => KitLogin.logout(),
+    events: () => KitLogin.getContext().chat,
+  })
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $SDKAppID: number
+    $PushAppKey: string
+    $frameworkVersion: number
+    $store: TeacherStore
+    $baseUrl: string
+    $KitCallKit: CallKitPlugin | null
+  }
+}
+
+export function setAppSettings(app: App, store: TeacherStore, callKit: CallKitPlugin | null): void {
+  const g = app.config.globalProperties
+  g.$SDKAppID = settings.SDKAppID
+  // a secret: readable where needed, but never enumerated (so never dumped with the rest)
+  Object.defineProperty(g, '$PushAppKey', { get: () => settings.pushAppKey, enumerable: false, configurable: true })
+  g.$frameworkVersion = settings.frameworkVersion
+  g.$store = store
+  g.$KitCallKit = callKit
+}
+
+export function setBaseUrl(app: App): void {
+  app.config.globalProperties.$baseUrl = settings.baseUrl
+}
+
+const tokenText = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
+/** The HTTP client reads the headers from the store at send time; a 401 signs out locally. */
+export function installHttpForStore(store: TeacherStore, options?: HttpOptions): void {
+  installHttp({
+    headers: () => ({ token: tokenText(store.teacher_token), lang: store.lang }),
+    onUnauthorized: () => {
+      store.SET_TEACHAER_MEMBER({})
+      store.SET_TEACHAER_TOKEN({})
+    },
+  }, options)
+}

@@ -1,0 +1,41 @@
+// Start-up, in its fixed order: the phone's objects the app uses, the store (it
+// restores the signed-in state), the settings and the runtime, the app instance,
+// the HTTP client and the API table, then the base URL and the mount, after which
+// the runtime opens the entry page.
+import { createApp } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import App from './App.vue'
+import { installRuntime } from '@/platform/runtime'
+import { useUiBackend } from '@/platform/ui'
+import { vantUiBackend } from '@/platform/ui-vant'
+import { installStandinProviders } from '@/platform/providers/standin'
+import { KitGlobal } from '@/ChatKit/engine/global'
+import { settings } from '@/settings'
+import { useStore } from '@/store'
+import { connectImSession, installHttpForStore, loadCallKit, setAppSettings, setBaseUrl } from '@/app/start'
+import { entryPage, pages, tabs } from './pages'
+
+// 1. what App relies on as it loads: the phone's providers, the call kit, the IM session
+if (settings.standinProviders) installStandinProviders()
+const callKit = loadCallKit()
+connectImSession()
+
+// 2. the store, restored from local storage
+const pinia = createPinia()
+setActivePinia(pinia)
+const store = useStore(pinia)
+
+// 3-5. the control kit's dialogs, the app instance with its settings and the page runtime
+useUiBackend(vantUiBackend())
+const app = createApp(App)
+app.use(pinia)
+setAppSettings(app, store, callKit)
+KitGlobal.setApp(app)
+installRuntime(app, { pages, tabs, entry: entryPage })
+
+// 6. the HTTP client, then the API table (built on first use of `api`)
+installHttpForStore(store)
+
+// 7. the base URL, and mount
+setBaseUrl(app)
+app.mount('#app')

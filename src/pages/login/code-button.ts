@@ -1,0 +1,30 @@
+// The SMS-code button of the binding, registration and reset pages: the phone
+// is required, a running countdown ignores taps, and only a sent code starts one.
+import type { Ref } from 'vue'
+import { api } from '@/common/api'
+import { showToast } from '@/platform/ui'
+import { useCountdown } from '@/composables/useCountdown'
+
+export interface CodeButtonOptions {
+  mobile: Ref<string>
+  platform: string
+  event: number
+}
+
+export function useCodeButton({ mobile, platform, event }: CodeButtonOptions) {
+  const countdown = useCountdown()
+
+  async function codeClick(): Promise<void> {
+    if (!mobile.value) {
+      showToast({ title: '手机号不可为空', icon: 'none' })
+      return
+    }
+    if (!countdown.idle.value) return
+    const sent = await api.send_code({ mobile: mobile.value, platform, event })
+    if (!sent) return
+    showToast({ title: '验证码发送成功', icon: 'none' })
+    countdown.start()
+  }
+
+  return { codeText: countdown.text, codeClick }
+}

@@ -1,0 +1,72 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { nextTick, watch } from 'vue'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { PERSIST_KEY, useStore } from './index'
+
+beforeEach(() => setActivePinia(createPinia()))
+
+describe('sign-in state store', () => {
+  it('starts from the defaults on a first launch', () => {
+    const s = useStore()
+    expect({ ...s.$state }).toEqual({
+      teacher_member: {},
+      teacher_token: '',
+      teacher_info: {},
+      service_status: 0,
+      real_status: 0,
+      lang: 'zh-cn',
+      teacher_new_essage: [],
+      teacher_voice: {},
+    })
+  })
+
+  it('persists the five fields together after each mutation, in their order, and stores values unchecked', () => {
+    const s = useStore()
+    s.SET_TEACHAER_MEMBER({ nickname: '林静', im_userid: 'teacher_1' })
+    s.SET_TEACHAER_TOKEN('abc')
+    s.SET_SERVICE_STATUS(1)
+    s.SET_REAL_STATUS(2)
+    s.SET_TEACHAER_INFO({ a: 1 })
+    s.SET_TEACHAER_MESSAGE([1])
+    s.SET_TEACHAER_VOICE({ v: 1 })
+    const saved = getStorageSync<Record<string, unknown>>(PERSIST_KEY) as Record<string, unknown>
+    expect(Object.keys(saved)).toEqual(['teacher_member', 'teacher_token', 'teacher_new_essage', 'teacher_voice', 'teacher_info'])
+    expect(saved).toEqual({
+      teacher_member: { nickname: '林静', im_userid: 'teacher_1' },
+      teacher_token: 'abc',
+      teacher_new_essage: [1],
+      teacher_voice: { v: 1 },
+      teacher_info: { a: 1 },
+    })
+    s.SET_TEACHAER_MEMBER(false)
+    expect(s.teacher_member).toBe(false)
+    expect(getStorageSync<Record<string, unknown>>(PERSIST_KEY)).toMatchObject({ teacher_member: false })
+  })
+
+  it('restores the persisted part at creation without firing a deep watch; the rest starts at its default', async () => {
+    setStorageSync(PERSIST_KEY, {
+      teacher_member: { nickname: '林静', im_token: 'sig' },
+      teacher_token: 'abc',
+      service_status: 1,
+      real_status: 1,
+    })
+    const s = useStore()
+    expect(s.teacher_member).toEqual({ nickname: '林静', im_token: 'sig' })
+    expect(s.teacher_token).toBe('abc')
+    expect([s.service_status, s.real_status, s.lang, s.teacher_info]).toEqual([0, 0, 'zh-cn', {}])
+
+    const fired: unknown[] = []
+    watch(() => s.teacher_member, (v) => fired.push(v), { deep: true })
+    await nextTick()
+    expect(fired).toEqual([])
+    s.SET_TEACHAER_MEMBER({})
+    await nextTick()
+    expect(fired).toEqual([{}])
+  })
+
+  it('ignores a stored value that is not a record', () => {
+    setStorageSync(PERSIST_KEY, 'garbage')
+    expect(useStore().teacher_member).toEqual({})
+  })
+})
