@@ -18,6 +18,11 @@ export interface FieldChoice {
   count: number
 }
 
+/** The fields of a navigation answer, or null when it holds no list. */
+export function offeredFields(answer: unknown): unknown[] | null {
+  return isRecord(answer) && Array.isArray(answer.min_navigation) ? answer.min_navigation : null
+}
+
 /** The server's list with the fields named in the query marked; ids it lacks are ignored. */
 export function preselect(list: unknown, userNavigation: string): FieldChoice {
   const ids = userNavigation ? userNavigation.split(',') : []
