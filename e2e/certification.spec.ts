@@ -3,7 +3,7 @@
 // and the published services pages on their own.
 import { deflateSync } from 'node:zlib'
 import type { Locator, Page } from '@playwright/test'
-import { expect, startSignedIn, test, type Standin } from './fixtures'
+import { expect, giveCropperPicture, startSignedIn, test, type Standin } from './fixtures'
 
 const NEW_COUNSELOR = '13911112222'
 
@@ -84,15 +84,7 @@ async function pickFromSheet(page: Page, label: string, entry: string): Promise<
 }
 
 async function cropPortrait(page: Page, file = smallPicture('portrait.png')): Promise<void> {
-  const auto = page.waitForEvent('filechooser', { timeout: 3000 }).catch(() => null)
-  await page.getByText('务必是职业照').click()
-  let chooser = await auto
-  if (!chooser) {
-    const next = page.waitForEvent('filechooser')
-    await page.getByRole('button', { name: '选择图片' }).click()
-    chooser = await next
-  }
-  await chooser.setFiles(file)
+  await giveCropperPicture(page, page.getByText('务必是职业照'), file)
   await page.getByRole('button', { name: '确定' }).click()
   await expect(page.getByAltText('职业形象照')).toBeVisible()
 }

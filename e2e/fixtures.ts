@@ -1,6 +1,6 @@
 // Shared browser-test fixtures: every test starts from the stand-in's seed and
 // fails when the page logs a console error or throws.
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type FileChooser, type Locator, type Page } from '@playwright/test'
 import { apiTable } from '../src/common/api-table'
 
 export const DEMO_MOBILE = '13800000000'
@@ -47,6 +47,19 @@ export class Standin {
     const data = answer.data as { userinfo: Record<string, unknown> }
     return { token: String(data.userinfo.token), userinfo: data.userinfo }
   }
+}
+
+/** Taps `trigger` to open the picture cropper and gives it `file`: the file chooser opens at once, or after "选择图片". */
+export async function giveCropperPicture(page: Page, trigger: Locator, file: Parameters<FileChooser['setFiles']>[0]): Promise<void> {
+  const auto = page.waitForEvent('filechooser', { timeout: 3000 }).catch(() => null)
+  await trigger.click()
+  let chooser = await auto
+  if (!chooser) {
+    const next = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '选择图片' }).click()
+    chooser = await next
+  }
+  await chooser.setFiles(file)
 }
 
 /** Puts a signed-in state into the app's storage before any page script runs. */

@@ -1,6 +1,6 @@
 // The profile: a new nickname and a cropped avatar, saved and shown on the home
 // card; the push switch; a refused save keeps what was typed.
-import { test, expect, startSignedIn } from './fixtures'
+import { test, expect, giveCropperPicture, startSignedIn } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const toast = (page: Page) => page.locator('.app-toast')
@@ -34,15 +34,7 @@ async function openProfile(page: Page) {
 
 async function cropNewAvatar(page: Page) {
   const file = { name: 'me.png', mimeType: 'image/png', buffer: await picture(page) }
-  const auto = page.waitForEvent('filechooser', { timeout: 3000 }).catch(() => null)
-  await shown(page, 'avatar').click()
-  let chooser = await auto
-  if (!chooser) {
-    const next = page.waitForEvent('filechooser')
-    await page.getByRole('button', { name: '选择图片' }).click()
-    chooser = await next
-  }
-  await chooser.setFiles(file)
+  await giveCropperPicture(page, shown(page, 'avatar'), file)
   const cropper = page.getByRole('dialog', { name: '裁剪图片' })
   await expect(cropper.locator('.cropper-crop-box')).toBeVisible({ timeout: 10_000 })
   const uploaded = page.waitForResponse((r) => r.url().endsWith('//api/common/upload'))

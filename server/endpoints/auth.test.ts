@@ -1,34 +1,22 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { checkImSignature } from '../im-sign'
+import { pathOf, useStandIn } from '../test-support'
 import { WECHAT_CODE_PREFIX } from './auth'
-import { apiTable } from '../../src/common/api-table'
 
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await buildServer({ distDir: '/nonexistent' })
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(async () => {
+beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  await app.inject({ method: 'POST', url: '/__standin/reset' })
 })
+const standIn = useStandIn({ signedIn: false })
 
 type Envelope = { code: number; msg: string; data: Record<string, unknown> | null }
 
-async function post(url: string, payload: object = {}, token = ''): Promise<Envelope> {
-  return (await app.inject({ method: 'POST', url, payload, headers: { token } })).json()
-}
+const post = (url: string, payload: object = {}): Promise<Envelope> => standIn.post(url, payload)
 
 async function sendCode(mobile: string, event: string | number): Promise<string> {
   // the pages start their countdown only for a true data value
   expect(await post('/api/sms/send', { mobile, event, platform: 'teacher' })).toMatchObject({ code: 1, data: true })
-  return (await app.inject({ method: 'GET', url: `/__standin/sms?mobile=${mobile}` })).json().code
+  return (await standIn.app.inject({ method: 'GET', url: `/__standin/sms?mobile=${mobile}` })).json().code
 }
 
 const userinfo = (e: Envelope) => (e.data as { userinfo: Record<string, unknown> }).userinfo
@@ -132,9 +120,3 @@ describe('version check', () => {
     expect((await post('/api/app_version/check')).data).toMatchObject({ version: 118 })
   })
 })
-
-function pathOf(method: string): string {
-  const row = apiTable.find(([n]) => n === method)
-  if (!row) throw new Error(method)
-  return `/${row[2]}`
-}

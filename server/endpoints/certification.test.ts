@@ -1,19 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { describe, expect, it } from 'vitest'
 import { createCounselor, demoCounselor } from '../accounts'
 import { issueToken } from '../session'
+import { useStandIn } from '../test-support'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ distDir: '/nonexistent' })
-})
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__standin/reset' }))
-
-const call = async (path: string, token: string, payload: object = {}) =>
-  (await app.inject({ method: 'POST', url: `/api/${path}`, payload, headers: { token } })).json()
+const standIn = useStandIn({ signedIn: false })
+const call = (path: string, token: string, payload: object = {}) => standIn.post(`/api/${path}`, payload, token)
 
 const form = {
   name: '王芳', sex: '0', mobile: '13912345678', work_years: '5', area: '苏州市', city: '苏州市',
@@ -49,7 +41,7 @@ describe('certification endpoints', () => {
   })
 
   it('answers 401 without a valid token', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api/teacher/get_service_auth_info', payload: {}, headers: { token: 'nope' } })
+    const res = await standIn.app.inject({ method: 'POST', url: '/api/teacher/get_service_auth_info', payload: {}, headers: { token: 'nope' } })
     expect(res.statusCode).toBe(401)
   })
 

@@ -1,26 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import { demoCounselor } from '../accounts'
-import { issueToken } from '../session'
-import { apiTable } from '../../src/common/api-table'
+import { describe, expect, it } from 'vitest'
+import { pathOf, useStandIn } from '../test-support'
 
-let app: FastifyInstance
-let token = ''
-beforeAll(async () => {
-  app = await buildServer({ distDir: '/nonexistent' })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__standin/reset' })
-  token = issueToken(String(demoCounselor().id))
-})
-
-const pathOf = (method: string) => (apiTable.find(([name]) => name === method) as readonly string[])[2]
-const call = async (method: string, payload: object = {}) =>
-  (await app.inject({ method: 'POST', url: `/${pathOf(method)}`, payload, headers: { token } })).json()
-const complete = (order_no: string) => app.inject({ method: 'POST', url: '/__standin/pay/complete', payload: { order_no } })
+const standIn = useStandIn()
+const call = (method: string, payload: object = {}) => standIn.post(pathOf(method), payload)
+const complete = (order_no: string) => standIn.app.inject({ method: 'POST', url: '/__standin/pay/complete', payload: { order_no } })
 
 async function pinOrder(count = 3): Promise<number> {
   return (await call('buyZhiding', { count })).data.id

@@ -1,26 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import { createCounselor, demoCounselor } from '../accounts'
+import { describe, expect, it } from 'vitest'
+import { createCounselor } from '../accounts'
 import { issueToken } from '../session'
-import { apiTable } from '../../src/common/api-table'
+import { pathOf, useStandIn } from '../test-support'
 import { fulfilPinOrder } from './pins'
 
-let app: FastifyInstance
-let token = ''
-beforeAll(async () => {
-  app = await buildServer({ distDir: '/nonexistent' })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__standin/reset' })
-  token = issueToken(String(demoCounselor().id))
-})
-
-const pathOf = (method: string) => (apiTable.find(([name]) => name === method) as readonly string[])[2]
-const call = async (method: string, payload: object = {}, t = token) =>
-  (await app.inject({ method: 'POST', url: `/${pathOf(method)}`, payload, headers: { token: t } })).json()
+const standIn = useStandIn()
+const call = (method: string, payload: object = {}, token = standIn.token) => standIn.post(pathOf(method), payload, token)
 
 describe('ranking pins', () => {
   it('shows the price card with the pins left', async () => {
@@ -59,7 +45,7 @@ describe('ranking pins', () => {
   })
 
   it.each(['zhidingPrice', 'zhiding', 'buyZhiding', 'orderDetailZhiding'])('%s needs a signed-in counselor', async (method) => {
-    const res = await app.inject({ method: 'POST', url: `/${pathOf(method)}`, payload: { count: 1 } })
+    const res = await standIn.app.inject({ method: 'POST', url: pathOf(method), payload: { count: 1 } })
     expect(res.statusCode).toBe(401)
   })
 })

@@ -1,26 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import { demoCounselor } from '../accounts'
-import { issueToken } from '../session'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../test-support'
 
-let app: FastifyInstance
-let token = ''
-beforeAll(async () => {
-  app = await buildServer({ distDir: '/nonexistent' })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__standin/reset' })
-  token = issueToken(String(demoCounselor().id))
-})
+const standIn = useStandIn()
 
 interface Slot { show_start_time: string; status: string }
 interface Day { date: string; week: string; day: number; everyday_time_list: Slot[] }
 
-const call = async (path: string, payload: object = {}) =>
-  (await app.inject({ method: 'POST', url: `/api/timeset/${path}`, payload, headers: { token } })).json()
+const call = (path: string, payload: object = {}) => standIn.post(`/api/timeset/${path}`, payload)
 const week = async (): Promise<Day[]> => (await call('getdate')).data.week_list
 
 describe('weekly schedule', () => {

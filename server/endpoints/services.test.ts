@@ -1,23 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import { createCounselor, demoCounselor } from '../accounts'
+import { describe, expect, it } from 'vitest'
+import { createCounselor } from '../accounts'
 import { issueToken } from '../session'
+import { useStandIn } from '../test-support'
 
-let app: FastifyInstance
-let token = ''
-beforeAll(async () => {
-  app = await buildServer({ distDir: '/nonexistent' })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__standin/reset' })
-  token = issueToken(String(demoCounselor().id))
-})
-
-const call = async (path: string, payload: object = {}, t = token) =>
-  (await app.inject({ method: 'POST', url: `/api/teacher/${path}`, payload, headers: { token: t } })).json()
+const standIn = useStandIn()
+const call = (path: string, payload: object = {}, token = standIn.token) => standIn.post(`/api/teacher/${path}`, payload, token)
 
 describe('published services', () => {
   it.each([

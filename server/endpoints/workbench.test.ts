@@ -1,27 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import { demoCounselor } from '../accounts'
-import { issueToken } from '../session'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../test-support'
 import { amountCents } from './workbench'
 
-let app: FastifyInstance
-let token = ''
+const standIn = useStandIn()
 
-beforeAll(async () => {
-  app = await buildServer({ distDir: '/nonexistent' })
-})
-afterAll(async () => {
-  await app.close()
-})
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__standin/reset' })
-  token = issueToken(String(demoCounselor().id))
-})
-
-async function call(path: string, payload: object = {}, as = token) {
-  const res = await app.inject({ method: 'POST', url: `/api/${path}`, payload, headers: { token: as } })
+async function call(path: string, payload: object = {}, token = standIn.token) {
+  const res = await standIn.send(`/api/${path}`, payload, token)
   return { status: res.statusCode, ...(res.json() as { code: number; msg: string; data: Record<string, unknown> }) }
 }
 
@@ -30,7 +15,7 @@ const home = async () => (await call('teacher/homePage', { platform: 'teacher' }
 describe('home record', () => {
   it('answers the record with the IM credentials, the token and counters', async () => {
     const data = await home()
-    expect(data).toMatchObject({ nickname: '林静', teacher_authentication_status: 1, money: '1280.50', likes: 36, token })
+    expect(data).toMatchObject({ nickname: '林静', teacher_authentication_status: 1, money: '1280.50', likes: 36, token: standIn.token })
     expect(data.im_userid).toBeTruthy()
     expect(data).not.toHaveProperty('password')
     expect(Number(data.today_orders)).toBeGreaterThan(0)
@@ -39,8 +24,8 @@ describe('home record', () => {
   it('counters and income follow new orders; only earning ones add to the balance', async () => {
     const before = await home()
     const income = (await call('teacher/myIncome')).data
-    await app.inject({ method: 'POST', url: '/__standin/orders', payload: { count: 2, status: 3 } })
-    await app.inject({ method: 'POST', url: '/__standin/orders', payload: { count: 1, status: 0 } })
+    await standIn.app.inject({ method: 'POST', url: '/__standin/orders', payload: { count: 2, status: 3 } })
+    await standIn.app.inject({ method: 'POST', url: '/__standin/orders', payload: { count: 1, status: 0 } })
     const after = await home()
     expect(Number(after.today_orders)).toBe(Number(before.today_orders) + 2)
     const added = Number(after.today_income) - Number(before.today_income)
@@ -130,10 +115,10 @@ describe('order lists', () => {
   })
 
   it('seeds more orders through the control route', async () => {
-    const res = await app.inject({ method: 'POST', url: '/__standin/orders', payload: { count: 470 } })
+    const res = await standIn.app.inject({ method: 'POST', url: '/__standin/orders', payload: { count: 470 } })
     expect(res.json()).toMatchObject({ ok: true, total: 500 })
     expect((await orders({ page: 50, status: null })).length).toBe(10)
-    expect((await app.inject({ method: 'POST', url: '/__standin/orders', payload: { count: 0 } })).statusCode).toBe(400)
+    expect((await standIn.app.inject({ method: 'POST', url: '/__standin/orders', payload: { count: 0 } })).statusCode).toBe(400)
   })
 
   it('course orders page by 10 with the fields a card shows', async () => {
@@ -159,16 +144,16 @@ describe('upload', () => {
   const png = { name: 'a.png', type: 'image/png', bytes: Buffer.from([137, 80, 78, 71, 1, 2, 3]) }
 
   it.each(['/api/common/upload', '//api/common/upload'])('stores a picture at %s and serves it back', async (url) => {
-    const res = await app.inject({ method: 'POST', url, ...multipart({ user: 'test' }, png) })
+    const res = await standIn.app.inject({ method: 'POST', url, ...multipart({ user: 'test' }, png) })
     const body = res.json() as { code: number; data: { url: string; fullurl: string } }
     expect(body.code).toBe(1)
     expect(body.data.fullurl).toMatch(/^http:\/\/.+\/uploads\//)
     expect(body.data.fullurl.endsWith(body.data.url)).toBe(true)
-    const served = await app.inject({ method: 'GET', url: body.data.url })
+    const served = await standIn.app.inject({ method: 'GET', url: body.data.url })
     expect(served.statusCode).toBe(200)
     expect(served.headers['content-type']).toBe('image/png')
     expect(served.rawPayload).toEqual(png.bytes)
-    const seen = (await app.inject({ method: 'GET', url: '/__standin/uploads' })).json()
+    const seen = (await standIn.app.inject({ method: 'GET', url: '/__standin/uploads' })).json()
     expect(seen).toEqual([expect.objectContaining({ user: 'test', type: 'image/png' })])
   })
 
@@ -176,12 +161,12 @@ describe('upload', () => {
     ['no file', undefined],
     ['a file that is no picture, video or sound', { name: 'a.html', type: 'text/html', bytes: Buffer.from('<script>') }],
   ])('refuses %s', async (_case, file) => {
-    const res = await app.inject({ method: 'POST', url: '//api/common/upload', ...multipart({ user: 'test' }, file) })
+    const res = await standIn.app.inject({ method: 'POST', url: '//api/common/upload', ...multipart({ user: 'test' }, file) })
     expect(res.json().code).toBe(0)
   })
 
   it('takes queued faults', async () => {
-    await app.inject({ method: 'POST', url: '/__standin/fault', payload: { method: 'commonUpload', kind: '500' } })
-    expect((await app.inject({ method: 'POST', url: '//api/common/upload', ...multipart({}, png) })).statusCode).toBe(500)
+    await standIn.app.inject({ method: 'POST', url: '/__standin/fault', payload: { method: 'commonUpload', kind: '500' } })
+    expect((await standIn.app.inject({ method: 'POST', url: '//api/common/upload', ...multipart({}, png) })).statusCode).toBe(500)
   })
 })

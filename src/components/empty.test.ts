@@ -1,11 +1,11 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import empty from './empty.vue'
-import { navigations, resetRuntimeFake } from '@/pages/index/runtime-fake'
+import { navigations, resetRuntime } from '@/test/fake-runtime'
 
-vi.mock('@/platform/runtime', async () => (await import('@/pages/index/runtime-fake')).runtimeFake)
+vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 
-beforeEach(resetRuntimeFake)
+beforeEach(() => resetRuntime())
 
 describe('review-status panel', () => {
   it.each<[string, unknown, string, string | null, boolean]>([
@@ -27,6 +27,6 @@ describe('review-status panel', () => {
   ])('"重新填写" with type %s replaces the page with %s', async (type, url) => {
     const w = mount(empty, { props: { status: 2, type } })
     await w.find('button').trigger('click')
-    expect(navigations).toEqual([{ kind: 'redirectTo', url }])
+    expect(navigations()).toEqual([['redirectTo', url]])
   })
 })

@@ -1,24 +1,43 @@
-// A stand-in for the page runtime in component tests: hooks are collected per
-// mounted page and fired by the test, navigation is recorded, and page timers
-// are plain timers (fake-timer friendly) cleared when the page unloads.
+// A stand-in for the page runtime in component tests: hooks are recorded and
+// fired by the test, navigation is recorded, and page timers are plain timers
+// (fake-timer friendly) cleared when the page unloads.
 //
 //   vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
-//   const page = await mountPage(MyPage, { id: '7' })
+//
+// Either mount through `mountPage` (load and show run as the runtime runs them),
+// or mount yourself and `fire` the hooks; `resetRuntime(query)` makes load hooks
+// of pages mounted that way run at once, with the query, as they register.
 import { vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
 import type { PageQuery } from '@/platform/runtime/types'
 
-type Hooks = { load: ((q: PageQuery) => void)[]; show: (() => void)[]; hide: (() => void)[]; unload: (() => void)[] }
+type HookName = 'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onReachBottom' | 'onPullDownRefresh' | 'onTabItemTap' | 'onNavigationBarButtonTap'
+type Hook = (...args: never[]) => unknown
 
-let collecting: Hooks | null = null
+/** A page mounted through `mountPage`; hooks registered elsewhere belong to `loose`. */
+type PageToken = object
+const loose: PageToken = {}
+let mounting: PageToken | null = null
+let registered: { page: PageToken; name: HookName; fn: Hook }[] = []
+let loadAtOnce: PageQuery | undefined
 
-function hooksHere(): Hooks {
-  if (!collecting) throw new Error('page hook outside a mounted page')
-  return collecting
+function register(name: HookName) {
+  return (fn: Hook): void => {
+    registered.push({ page: mounting ?? loose, name, fn })
+    if (name === 'onLoad' && !mounting && loadAtOnce) (fn as (q: PageQuery) => unknown)(loadAtOnce)
+  }
 }
 
-const navigation = {
+const hooksOf = (name: HookName, page?: PageToken) =>
+  registered.filter((r) => r.name === name && (page === undefined || r.page === page)).map((r) => r.fn as (...a: unknown[]) => unknown)
+
+function call(name: HookName, page: PageToken | undefined, ...args: unknown[]): void {
+  hooksOf(name, page).forEach((fn) => fn(...args))
+}
+
+/** The navigation calls, as mocks. */
+export const navigation = {
   navigateTo: vi.fn(async (_o: { url: string }) => {}),
   redirectTo: vi.fn(async (_o: { url: string }) => {}),
   reLaunch: vi.fn(async (_o: { url: string }) => {}),
@@ -27,7 +46,6 @@ const navigation = {
 }
 
 function pageTimer() {
-  const hooks = hooksHere()
   const timeouts = new Set<ReturnType<typeof setTimeout>>()
   const intervals = new Set<ReturnType<typeof setInterval>>()
   const timer = {
@@ -61,21 +79,21 @@ function pageTimer() {
       intervals.clear()
     },
   }
-  hooks.unload.push(() => timer.clearAll())
+  register('onUnload')(() => timer.clearAll())
   return timer
 }
 
 export const fakeRuntime = {
   ...navigation,
   getCurrentPages: vi.fn(() => []),
-  onLoad: (fn: (q: PageQuery) => void) => void hooksHere().load.push(fn),
-  onShow: (fn: () => void) => void hooksHere().show.push(fn),
-  onHide: (fn: () => void) => void hooksHere().hide.push(fn),
-  onUnload: (fn: () => void) => void hooksHere().unload.push(fn),
-  onReachBottom: () => {},
-  onPullDownRefresh: () => {},
-  onTabItemTap: () => {},
-  onNavigationBarButtonTap: () => {},
+  onLoad: register('onLoad'),
+  onShow: register('onShow'),
+  onHide: register('onHide'),
+  onUnload: register('onUnload'),
+  onReachBottom: register('onReachBottom'),
+  onPullDownRefresh: register('onPullDownRefresh'),
+  onTabItemTap: register('onTabItemTap'),
+  onNavigationBarButtonTap: register('onNavigationBarButtonTap'),
   usePageTimer: pageTimer,
   setNavigationBarTitle: vi.fn(),
   setTabBarBadge: vi.fn(),
@@ -88,6 +106,13 @@ export const fakeRuntime = {
   onAppLaunch: () => {},
   onAppShow: () => {},
   onAppHide: () => {},
+}
+
+/** Forgets every hook and navigation; with a query, load hooks then run at once with it. */
+export function resetRuntime(query?: PageQuery): void {
+  registered = []
+  loadAtOnce = query
+  Object.values(navigation).forEach((fn) => fn.mockClear())
 }
 
 /** Lets pending promise chains run; works under fake timers (no timer involved). */
@@ -103,6 +128,21 @@ export function navigations(): [string, string][] {
   )
 }
 
+/** Runs every callback registered for a hook since the reset, one after the other, and waits for each. */
+export async function fire(name: 'onLoad' | 'onShow' | 'onHide' | 'onUnload', ...args: unknown[]): Promise<void> {
+  for (const fn of hooksOf(name)) await fn(...args)
+}
+
+export async function fireReachBottom(): Promise<void> {
+  call('onReachBottom', undefined)
+  await settle()
+}
+
+export async function fireTabItemTap(index = 0): Promise<void> {
+  call('onTabItemTap', undefined, { index, pagePath: '', text: '' })
+  await settle()
+}
+
 export interface MountedPage {
   wrapper: VueWrapper
   show(): Promise<void>
@@ -113,22 +153,22 @@ export interface MountedPage {
 /** Mounts a page and runs its load (with the query) and show hooks, as the runtime does. */
 export async function mountPage(page: Component, query: PageQuery = {}): Promise<MountedPage> {
   Object.values(navigation).forEach((fn) => fn.mockClear())
-  const hooks: Hooks = { load: [], show: [], hide: [], unload: [] }
-  collecting = hooks
+  const token: PageToken = {}
+  mounting = token
   const wrapper = mount(page, { attachTo: document.body })
-  collecting = null
-  hooks.load.forEach((fn) => fn(query))
-  hooks.show.forEach((fn) => fn())
+  mounting = null
+  call('onLoad', token, query)
+  call('onShow', token)
   await settle()
   return {
     wrapper,
     async show() {
-      hooks.show.forEach((fn) => fn())
+      call('onShow', token)
       await settle()
     },
-    hide: () => hooks.hide.forEach((fn) => fn()),
+    hide: () => call('onHide', token),
     unload() {
-      hooks.unload.forEach((fn) => fn())
+      call('onUnload', token)
       wrapper.unmount()
     },
   }

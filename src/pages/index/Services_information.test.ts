@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import Services_information from './Services_information.vue'
-import { fire, navigations, resetRuntimeFake } from './runtime-fake'
+import { fire, navigations, resetRuntime } from '@/test/fake-runtime'
 import { useStore } from '@/store'
 import { $emit, listenerCount } from '@/platform/events'
 import { installFakeMedia, type FakeMediaBackend } from '@/platform/media'
@@ -13,7 +13,7 @@ const api = vi.hoisted(() => ({ getServiceAuthInfo: vi.fn(), teacherServiceAuth:
 const upload = vi.hoisted(() => ({ commonUpload: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 vi.mock('@/common/upload', () => upload)
-vi.mock('@/platform/runtime', async () => (await import('./runtime-fake')).runtimeFake)
+vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 
 const saved = {
   name: '王芳', sex: 0, mobile: '13912345678', work_years: '5', area: '苏州市', city: '苏州市', intro: '字'.repeat(50),
@@ -25,7 +25,7 @@ let media: FakeMediaBackend
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  resetRuntimeFake()
+  resetRuntime()
   Object.values(api).forEach((m) => m.mockReset())
   upload.commonUpload.mockReset()
   media = installFakeMedia()
@@ -61,7 +61,7 @@ describe('certification form: loading and pickers', () => {
     const w = await open()
     await w.findAll('.van-field')[0].find('input').setValue('李四')
     await w.findAll('.van-field').find((f) => f.text().includes('擅长领域'))?.trigger('click')
-    expect(navigations.at(-1)).toEqual({ kind: 'navigateTo', url: '/pages/index/field?userNavigation=7' })
+    expect(navigations().at(-1)).toEqual(['navigateTo', '/pages/index/field?userNavigation=7'])
     await fire('onHide')
     $emit('update1', { msg: [{ id: 1, title: '情绪管理' }] })
     $emit('update1', { msg: [{ id: 2, title: '婚姻家庭' }, { id: 3, title: '亲子教育' }] })
@@ -205,9 +205,9 @@ describe('certification form: submitting', () => {
       const store = useStore()
       expect([store.teacher_member, store.service_status, store.real_status]).toEqual([{ nickname: '王芳', status: 3, authentication_status: 0 }, 3, 0])
       vi.advanceTimersByTime(1499)
-      expect(navigations).toEqual([])
+      expect(navigations()).toEqual([])
       vi.advanceTimersByTime(1)
-      expect(navigations).toEqual([{ kind: 'switchTab', url: '/pages/index/index' }])
+      expect(navigations()).toEqual([['switchTab', '/pages/index/index']])
     } finally {
       vi.useRealTimers()
     }
@@ -225,7 +225,7 @@ describe('certification form: submitting', () => {
       await flushPromises()
       expect(store.teacher_member).toEqual({ nickname: '林静' })
       vi.advanceTimersByTime(1500)
-      expect(navigations).toEqual([{ kind: 'switchTab', url: '/pages/index/index' }])
+      expect(navigations()).toEqual([['switchTab', '/pages/index/index']])
     } finally {
       vi.useRealTimers()
     }
@@ -241,7 +241,7 @@ describe('certification form: submitting', () => {
     expect(api.teacherServiceAuth).toHaveBeenCalledTimes(2)
     expect(toastTitles()).toEqual([])
     expect(api.homePage).not.toHaveBeenCalled()
-    expect(navigations).toEqual([])
+    expect(navigations()).toEqual([])
     expect(fieldValue(w, '姓名(真实姓名)')).toBe('王芳')
   })
 

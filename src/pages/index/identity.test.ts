@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import identity from './identity.vue'
-import { navigations, resetRuntimeFake } from './runtime-fake'
+import { navigations, resetRuntime } from '@/test/fake-runtime'
 import { useStore } from '@/store'
 import { installFakeMedia, type FakeMediaBackend } from '@/platform/media'
 import { toastTitles, uiHistory } from '@/platform/ui'
@@ -11,13 +11,13 @@ const api = vi.hoisted(() => ({ teacherAuth: vi.fn(), homePage: vi.fn() }))
 const upload = vi.hoisted(() => ({ commonUpload: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 vi.mock('@/common/upload', () => upload)
-vi.mock('@/platform/runtime', async () => (await import('./runtime-fake')).runtimeFake)
+vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 
 let media: FakeMediaBackend
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  resetRuntimeFake()
+  resetRuntime()
   Object.values(api).forEach((m) => m.mockReset())
   upload.commonUpload.mockReset()
   media = installFakeMedia()
@@ -57,7 +57,7 @@ describe('identity form', () => {
       const store = useStore()
       expect([store.service_status, store.real_status]).toEqual([1, 0])
       vi.advanceTimersByTime(1500)
-      expect(navigations).toEqual([{ kind: 'switchTab', url: '/pages/index/index' }])
+      expect(navigations()).toEqual([['switchTab', '/pages/index/index']])
     } finally {
       vi.useRealTimers()
     }

@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { mountPage, navigations, settle } from '@/test/fake-runtime'
-import { fireTabItemTap, resetPageHooks } from '@/test/page-hooks'
+import { fireTabItemTap, mountPage, navigations, resetRuntime, settle } from '@/test/fake-runtime'
 import { getStorageSync, memoryBackend, setStorageSync, useStorageBackend } from '@/platform/storage'
 import { toastTitles, uiHistory } from '@/platform/ui'
 import { useStore } from '@/store'
 import Home from './index.vue'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/page-hooks')).runtimeWithHooks)
+vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 const api = vi.hoisted(() => ({ homePage: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 const versionCheck = vi.hoisted(() => ({ startUpgradeCheck: vi.fn(async () => undefined) }))
@@ -37,7 +36,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   vi.useFakeTimers()
   setActivePinia(createPinia())
-  resetPageHooks()
+  resetRuntime()
   api.homePage.mockResolvedValue(record)
 })
 

@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import field from './field.vue'
 import city from './city.vue'
-import { fire, navigations, resetRuntimeFake } from './runtime-fake'
+import { fire, navigations, resetRuntime } from '@/test/fake-runtime'
 import { $on } from '@/platform/events'
 import { toastTitles, uiHistory } from '@/platform/ui'
 
 const api = vi.hoisted(() => ({ homeNavigation: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
-vi.mock('@/platform/runtime', async () => (await import('./runtime-fake')).runtimeFake)
+vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 
 const fields = [
   { id: 3, title: '亲子教育' },
@@ -24,7 +24,7 @@ function listen(name: string) {
 }
 
 beforeEach(() => {
-  resetRuntimeFake()
+  resetRuntime()
   api.homeNavigation.mockReset()
 })
 
@@ -45,7 +45,7 @@ describe('field picker page', () => {
     await w.findAll('.field-page__chip')[1].trigger('click')
     await w.find('button.van-button').trigger('click')
     expect(heard).toEqual([{ msg: [{ id: 3, title: '亲子教育' }, { id: 5, title: '职场压力' }, { id: 7, title: '焦虑抑郁' }] }])
-    expect(navigations).toEqual([{ kind: 'navigateBack', url: undefined }])
+    expect(navigations()).toEqual([['navigateBack', '']])
   })
 
   it('refuses a fourth field with its toast', async () => {
@@ -65,7 +65,7 @@ describe('field picker page', () => {
     expect(w.findAll('.field-page__chip')).toHaveLength(0)
     await w.find('button.van-button').trigger('click')
     expect(heard).toEqual(expected)
-    expect(navigations).toEqual([{ kind: 'navigateBack', url: undefined }])
+    expect(navigations()).toEqual([['navigateBack', '']])
   })
 })
 
@@ -80,7 +80,7 @@ describe('city picker page', () => {
     const item = { id: expect.any(Number), pid: 820, cityName: '苏州市' }
     expect(heard).toEqual([{ item }])
     expect(toastTitles()[0]).toMatch(/^item: \{.*"cityName":"苏州市"/)
-    expect(navigations).toEqual([{ kind: 'navigateBack', url: undefined }])
+    expect(navigations()).toEqual([['navigateBack', '']])
   })
 
   it('offers 南京 as current city and 南京, 北京 as hot cities', () => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import my_service from './my_service.vue'
 import put_service from './put_service.vue'
-import { fire, navigations, resetRuntimeFake } from './runtime-fake'
+import { fire, navigations, resetRuntime } from '@/test/fake-runtime'
 import { toastTitles } from '@/platform/ui'
 
 const api = vi.hoisted(() => ({
@@ -13,12 +13,12 @@ const api = vi.hoisted(() => ({
   teacherItem: vi.fn(),
 }))
 vi.mock('@/common/api', () => ({ api }))
-vi.mock('@/platform/runtime', async () => (await import('./runtime-fake')).runtimeFake)
+vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 
 const refused = { id: 2, title: '亲子沟通', navigation_text: ['亲子教育'], service_intro: '服务介绍', duration: 30, status: 2, refuse: '请写明对象' }
 
 beforeEach(() => {
-  resetRuntimeFake()
+  resetRuntime()
   Object.values(api).forEach((m) => m.mockReset())
 })
 
@@ -125,9 +125,9 @@ describe('publish form', () => {
       expect(api.teacherItem).toHaveBeenCalledWith({ title: '焦虑疏导', service_intro: '服务介绍', duration: 60, navigation_id: '1,2,3,4' })
       expect(toastTitles()).toEqual(['提交成功，待审核'])
       vi.advanceTimersByTime(999)
-      expect(navigations).toEqual([])
+      expect(navigations()).toEqual([])
       vi.advanceTimersByTime(1)
-      expect(navigations).toEqual([{ kind: 'redirectTo', url: '/pages/index/my_service' }])
+      expect(navigations()).toEqual([['redirectTo', '/pages/index/my_service']])
     } finally {
       vi.useRealTimers()
     }
@@ -159,7 +159,7 @@ describe('publish form', () => {
     answer(false)
     await flushPromises()
     expect(toastTitles()).toEqual([])
-    expect(navigations).toEqual([])
+    expect(navigations()).toEqual([])
     api.teacherItem.mockResolvedValueOnce([])
     await publish(w)
     await flushPromises()

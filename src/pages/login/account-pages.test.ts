@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { toastTitles } from '@/platform/ui'
-import { nav, resetNav } from './test-runtime'
+import { navigation, resetRuntime } from '@/test/fake-runtime'
 import Register from './register.vue'
 import Forget from './forget.vue'
 
 const api = vi.hoisted(() => ({ send_code: vi.fn(), mobileregister: vi.fn(), forgetPassword: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
-vi.mock('@/platform/runtime', async () => (await import('./test-runtime')).runtimeFake)
+vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 
 beforeEach(() => {
   vi.useFakeTimers()
-  resetNav()
+  resetRuntime({})
   Object.values(api).forEach((f) => f.mockReset())
 })
 afterEach(() => vi.useRealTimers())
@@ -63,9 +63,9 @@ describe.each(pages)('$name page', (p) => {
     expect(api[p.method]).toHaveBeenCalledWith({ mobile: ' ', password: ' ', code: ' ', platform: p.platform, event: p.event })
     expect(toastTitles()).toEqual([p.ok])
     vi.advanceTimersByTime(1999)
-    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(navigation.navigateTo).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/login/login' })
+    expect(navigation.navigateTo).toHaveBeenCalledWith({ url: '/pages/login/login' })
   })
 
   it('does nothing more after a refusal and keeps what was typed', async () => {
@@ -74,7 +74,7 @@ describe.each(pages)('$name page', (p) => {
     await fill({ phone: '13600002222', code: '1', password: 'pw', password2: 'pw' })
     await tap('submit')
     vi.advanceTimersByTime(3000)
-    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(navigation.navigateTo).not.toHaveBeenCalled()
     expect((w.find('[data-test=password] input').element as HTMLInputElement).value).toBe('pw')
   })
 
@@ -103,5 +103,5 @@ describe.each(pages)('$name page', (p) => {
 it('registration leads to the sign-in page at once from 已有账号？去登录', async () => {
   const { tap } = open(Register)
   await tap('to-login')
-  expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/login/login' })
+  expect(navigation.navigateTo).toHaveBeenCalledWith({ url: '/pages/login/login' })
 })

@@ -6,12 +6,12 @@ import { toastTitles, uiHistory } from '@/platform/ui'
 import { useStore } from '@/store'
 import { settings } from '@/settings'
 import { frameworkTag, useImSession, type ImLoginOptions } from '@/app/im-login'
-import { nav, resetNav } from './test-runtime'
+import { navigation, resetRuntime } from '@/test/fake-runtime'
 import BindPhone from './bindPhone.vue'
 
 const api = vi.hoisted(() => ({ send_code: vi.fn(), bindPhone: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
-vi.mock('@/platform/runtime', async () => (await import('./test-runtime')).runtimeFake)
+vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 
 let pinia: Pinia
 const imLogins: ImLoginOptions[] = []
@@ -30,7 +30,7 @@ afterEach(() => {
 })
 
 function open(query: Record<string, string> = { login_platform: 'wechat', login_platform_id: 'wx_1' }) {
-  resetNav(query)
+  resetRuntime(query)
   const w = mount(BindPhone, { global: { plugins: [pinia] } })
   return {
     w,
@@ -108,9 +108,9 @@ describe('binding', () => {
     expect(['userinfo', 'token', 'im_token', 'im_user_id'].map((k) => getStorageSync(k))).toEqual([userinfo, 'tok', 'sig', 'teacher_9'])
     expect(imLogins).toEqual([{ SDKAppID: settings.SDKAppID, userID: 'teacher_9', userSig: 'sig', useUploadPlugin: true, framework: frameworkTag }])
     vi.advanceTimersByTime(499)
-    expect(nav.reLaunch).not.toHaveBeenCalled()
+    expect(navigation.reLaunch).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(nav.reLaunch).toHaveBeenCalledWith({ url: '/pages/index/index' })
+    expect(navigation.reLaunch).toHaveBeenCalledWith({ url: '/pages/index/index' })
   })
 
   it('keeps the fields and stores nothing after a refusal', async () => {
@@ -122,7 +122,7 @@ describe('binding', () => {
     vi.advanceTimersByTime(1000)
     expect(useStore().teacher_token).toBe('')
     expect(imLogins).toEqual([])
-    expect(nav.reLaunch).not.toHaveBeenCalled()
+    expect(navigation.reLaunch).not.toHaveBeenCalled()
     expect((w.find('[data-test=code] input').element as HTMLInputElement).value).toBe('4321')
   })
 })

@@ -6,7 +6,7 @@ import { toastTitles, uiHistory } from '@/platform/ui'
 import { installProviders, type SocialSignInProvider } from '@/platform/providers'
 import { setSystemInfoOverride } from '@/platform/system'
 import { useStore } from '@/store'
-import { nav, resetNav } from './test-runtime'
+import { navigation, resetRuntime } from '@/test/fake-runtime'
 import Login from './login.vue'
 
 const api = vi.hoisted(() => ({
@@ -16,7 +16,7 @@ const api = vi.hoisted(() => ({
   appleLogin: vi.fn(),
 }))
 vi.mock('@/common/api', () => ({ api }))
-vi.mock('@/platform/runtime', async () => (await import('./test-runtime')).runtimeFake)
+vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 
 let pinia: Pinia
 
@@ -24,7 +24,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   pinia = createPinia()
   setActivePinia(pinia)
-  resetNav()
+  resetRuntime({})
   Object.values(api).forEach((f) => f.mockReset())
 })
 afterEach(() => {
@@ -74,9 +74,9 @@ describe('code sign-in', () => {
     expect(['userinfo', 'token', 'im_token', 'im_user_id'].map((k) => getStorageSync(k))).toEqual([userinfo, 'tok', 'sig', 'teacher_1'])
     expect(toastTitles()).toEqual(['登录成功'])
     vi.advanceTimersByTime(499)
-    expect(nav.reLaunch).not.toHaveBeenCalled()
+    expect(navigation.reLaunch).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
-    expect(nav.reLaunch).toHaveBeenCalledWith({ url: '/pages/index/index' })
+    expect(navigation.reLaunch).toHaveBeenCalledWith({ url: '/pages/index/index' })
   })
 
   it.each([
@@ -93,7 +93,7 @@ describe('code sign-in', () => {
     vi.advanceTimersByTime(1000)
     expect(useStore().teacher_token).toBe('')
     expect(getStorageSync('im_token')).toBe('')
-    expect(nav.reLaunch).not.toHaveBeenCalled()
+    expect(navigation.reLaunch).not.toHaveBeenCalled()
     expect(toastTitles()).toEqual([])
     expect((w.find('[data-test=phone] input').element as HTMLInputElement).value).toBe('13800000000')
   })
@@ -168,7 +168,7 @@ describe('WeChat sign-in', () => {
     const { tap } = open()
     await tap('wechat')
     expect(api.wechatLogin).toHaveBeenCalledWith({ wechat_client_type: 'app', platform: 'teacher', code: 'wx-code' })
-    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/login/bindPhone?login_platform=wechat&login_platform_id=wx%20u%261' })
+    expect(navigation.navigateTo).toHaveBeenCalledWith({ url: '/pages/login/bindPhone?login_platform=wechat&login_platform_id=wx%20u%261' })
     expect(uiHistory.at(-1)).toEqual({ kind: 'hideLoading' })
     expect(getStorageSync('token')).toBe('')
   })
@@ -221,7 +221,7 @@ describe('Apple sign-in', () => {
     await tap('apple')
     expect(uiHistory[0]).toEqual({ kind: 'loading', title: '登录中' })
     expect(api.appleLogin).toHaveBeenCalledWith({ ...record, platform: 'teacher' })
-    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/login/bindPhone?login_platform=apple&login_platform_id=apple-1' })
+    expect(navigation.navigateTo).toHaveBeenCalledWith({ url: '/pages/login/bindPhone?login_platform=apple&login_platform_id=apple-1' })
   })
 
   it.each([

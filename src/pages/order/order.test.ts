@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountPage, settle } from '@/test/fake-runtime'
-import { fireReachBottom, resetPageHooks } from '@/test/page-hooks'
+import { fireReachBottom, mountPage, resetRuntime, settle } from '@/test/fake-runtime'
 import { setStorageSync } from '@/platform/storage'
 import OrderTab from './order.vue'
 import CourseOrders from './order2.vue'
 import noneView from '@/components/noneView.vue'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/page-hooks')).runtimeWithHooks)
+vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 const api = vi.hoisted(() => ({ orderList: vi.fn(), orderList2: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 
@@ -28,7 +27,7 @@ const sent = () => api.orderList.mock.calls.map(([p]) => p)
 
 beforeEach(() => {
   vi.clearAllMocks()
-  resetPageHooks()
+  resetRuntime()
   api.orderList.mockImplementation(async ({ page }: { page: number }) => pageOf((page - 1) * 10 + 1))
 })
 
@@ -74,6 +73,16 @@ describe('order tab', () => {
     await settle()
     expect(sent()[2]).toEqual({ page: 1, limit: 10, status: 2, type: 2 })
     expect(cards(wrapper)).toHaveLength(10)
+  })
+
+  it.each([
+    ['nothing stored', null, 0],
+    ['"3" as text', '3', 3],
+  ])('with %s, the next page asks for the marked tab\'s status %j', async (_case, stored, status) => {
+    if (stored !== null) setStorageSync('orderStatus', stored)
+    await mountPage(OrderTab)
+    await fireReachBottom()
+    expect(sent()[1]).toEqual({ page: 2, limit: 10, status, type: 2 })
   })
 
   it('each show follows the stored value again, not the tab tapped', async () => {
