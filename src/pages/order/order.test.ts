@@ -78,7 +78,7 @@ describe('order tab', () => {
   it.each([
     ['nothing stored', null, 0],
     ['"3" as text', '3', 3],
-  ])('with %s, the next page asks for the marked tab\'s status %j', async (_case, stored, status) => {
+  ])('with %s, the next page asks for the marked tab\'s own status', async (_case, stored, status) => {
     if (stored !== null) setStorageSync('orderStatus', stored)
     await mountPage(OrderTab)
     await fireReachBottom()
