@@ -110,6 +110,22 @@ describe('ranking pins page', () => {
     expect(navigations()).toEqual([])
   })
 
+  it.each([
+    ['spend', '立即置顶', 'zhiding', []],
+    ['purchase', '立即购买', 'buyZhiding', { id: 101, real_money: '9.90' }],
+  ] as const)('a %s that answers after the page was left opens no page', async (_c, label, method, answer) => {
+    const call = pending<unknown>()
+    api[method].mockReturnValueOnce(call.promise)
+    const page = await mountPage(Top)
+    await button(page.wrapper, label).trigger('click')
+    await settle()
+    page.unload()
+    call.answer(answer)
+    await settle()
+    vi.advanceTimersByTime(2000)
+    expect(navigations()).toEqual([])
+  })
+
   it('a second tap while a spend or purchase is under way does nothing', async () => {
     const spend = pending<unknown>()
     api.zhiding.mockReturnValueOnce(spend.promise)

@@ -26,20 +26,24 @@ describe('order check page', () => {
   })
 
   it.each([
-    [{ status: 1 }, '订单支付成功', true],
-    [{ status: '1' }, '订单支付成功', false],
-    [{ status: 0 }, '订单未支付', true],
-    [{ status: 0 }, '订单未支付', false],
-    [null, '订单未支付', true],
-  ])('answer %j: "%s", and home whichever button closes it (confirm %s)', async (answer, content, confirm) => {
+    [{ status: 1 }, '订单支付成功', '确定', true],
+    [{ status: '1' }, '订单支付成功', '确定', false],
+    [{ status: 0 }, '订单未支付', '去付款', true],
+    [{ status: 0 }, '订单未支付', '去付款', false],
+    [null, '订单未支付', '去付款', true],
+  ])('answer %j: "%s" with "%s", and home whichever button closes it (confirm %s)', async (answer, content, confirmText, confirm) => {
     const ui = fakeUiBackend()
     ui.modalAnswers.push(confirm)
+    const buttons: [string | undefined, string | undefined][] = []
+    const modal = ui.modal
+    ui.modal = (o) => (buttons.push([o.confirmText, o.cancelText]), modal(o))
     useUiBackend(ui)
     api.orderDetailZhiding.mockResolvedValue(answer)
     await mountPage(CheckOrder, { order_sn: 'ZD1', product_type: '3' })
     await settle()
     expect(api.orderDetailZhiding.mock.calls).toEqual([[{ order_sn: 'ZD1', product_type: '3' }]])
     expect(uiHistory).toEqual([{ kind: 'modal', title: '提示', content }])
+    expect(buttons).toEqual([[confirmText, '关闭']])
     expect(navigations()).toEqual(home)
   })
 })

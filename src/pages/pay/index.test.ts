@@ -74,6 +74,32 @@ describe('payment page', () => {
     expect(api.pay.mock.calls[0][0]).toMatchObject({ pay_type: 2 })
   })
 
+  it('of two rows that both pay by WeChat, the tapped one shows selected', async () => {
+    api.payChannel.mockResolvedValueOnce([...channels, { payType: 'wxpay_h5', payName: '微信H5' }])
+    const { wrapper } = await mountPage(Pay)
+    await row(wrapper, 'wxpay_h5').get('.van-radio').trigger('click')
+    expect(marked(wrapper)).toEqual(['channel-wxpay_h5'])
+    await row(wrapper, 'wxpay').get('.van-radio').trigger('click')
+    expect(marked(wrapper)).toEqual(['channel-wxpay'])
+  })
+
+  it.each([
+    ['Alipay', 'alipay'],
+    ['WeChat Pay', 'wxpay'],
+  ] as const)('%s answering after the page was left hands over to no result page', async (_c, code) => {
+    let answer!: (v: ProviderOutcome<void>) => void
+    installProviders({ payment: { [code]: { channel: code, requestPayment: () => new Promise((r) => (answer = r)) } } })
+    const page = await mountPage(Pay)
+    await row(page.wrapper, code).get('.van-radio').trigger('click')
+    await submit(page.wrapper)
+    await settle()
+    page.unload()
+    answer(paid)
+    await settle()
+    vi.advanceTimersByTime(2000)
+    expect(navigations()).toEqual([])
+  })
+
   it('asks for the agreement first; ticking again allows payment', async () => {
     providers({ alipay: paid })
     const { wrapper } = await mountPage(Pay)

@@ -97,4 +97,16 @@ describe('payment result page', () => {
     expect(api.queryOrderPayResult).toHaveBeenCalledTimes(1)
     expect(navigations()).toEqual([])
   })
+
+  it('a paid answer that arrives after the page was left redirects nothing', async () => {
+    let answer!: (v: unknown) => void
+    api.queryOrderPayResult.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    const page = await mountPage(Result, { pay_record_id: '7' })
+    await tick()
+    page.unload()
+    answer({ ...unpaid, status: 1 })
+    await settle()
+    await tick(5000)
+    expect(navigations()).toEqual([])
+  })
 })
