@@ -182,11 +182,12 @@ describe('WeChat sign-in', () => {
     expect(toastTitles()).toEqual(['登录成功'])
   })
 
-  it.each([
-    ['refuses', { ok: false as const, cancelled: false, message: 'x' }],
-    ['is cancelled', { ok: false as const, cancelled: true, message: 'x' }],
-  ])('when WeChat %s: the failure toast and no call', async (_n, outcome) => {
-    installProviders({ social: { weixin: social('weixin', { authorize: async () => outcome }) } })
+  it.each<[string, SocialSignInProvider['authorize']]>([
+    ['refuses', async () => ({ ok: false, cancelled: false, message: 'x' })],
+    ['is cancelled', async () => ({ ok: false, cancelled: true, message: 'x' })],
+    ['throws', async () => Promise.reject(new Error('provider crashed'))],
+  ])('when WeChat %s: the failure toast and no call', async (_n, authorize) => {
+    installProviders({ social: { weixin: social('weixin', { authorize }) } })
     const { tap } = open()
     await tap('wechat')
     expect(toastTitles()).toEqual(['登录失败，请尝试使用手机号码登录App！'])
@@ -227,6 +228,8 @@ describe('Apple sign-in', () => {
   it.each([
     ['the sign-in fails', { authorize: async () => ({ ok: false as const, cancelled: false, message: '' }) }, []],
     ['the user record fails', { getUserInfo: async () => ({ ok: false as const, cancelled: false, message: '' }) }, ['获取用户信息失败']],
+    ['the sign-in throws', { authorize: () => Promise.reject(new Error('provider crashed')) }, []],
+    ['the user record throws', { getUserInfo: () => Promise.reject(new Error('provider crashed')) }, ['获取用户信息失败']],
   ])('when %s: the indicator goes and no call is made', async (_n, overrides, toasts) => {
     apple(overrides)
     const { tap } = open()
