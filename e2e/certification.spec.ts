@@ -183,9 +183,12 @@ test('every fault of the submission shows its toast and loses nothing; a 10 MB p
     await expect(page.getByAltText('资质证件3', { exact: true })).toBeVisible()
   }
 
-  // a failed upload adds no photo
+  // a failed upload adds no photo and shows nothing: only the console hears of it
   await standin.fault('commonUpload', '500')
+  const warned = page.waitForEvent('console', (m) => m.text() === '上传失败')
   await choosePicture(page, page.getByText('上传专业资质证件'))
+  await warned
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   await expect(page.getByAltText('资质证件4', { exact: true })).toHaveCount(0)
 
   const big = { name: 'big.png', mimeType: 'image/png', buffer: png(2000, 1800, true) }

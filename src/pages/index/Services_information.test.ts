@@ -115,17 +115,33 @@ describe('certification form: pictures', () => {
     expect(w.find('img[alt="身份证反面"]').attributes('src')).toBe('static/index/id2.png')
   })
 
-  it.each<[string, unknown]>([
-    ['no address', { url: '' }],
-    ['a failed upload', null],
-  ])('an upload with %s adds no photo', async (_case, answer) => {
+  it.each<[string, unknown, string[]]>([
+    ['no address', { url: '' }, []],
+    ['a failed upload', null, ['上传失败']],
+  ])('an upload with %s adds no photo and tells the console only', async (_case, answer, warned) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     media.picks.push([pictureFile()])
     upload.commonUpload.mockResolvedValue(answer)
     const w = await open([])
     await w.findAll('.auth-form__add').find((t) => t.text().includes('上传专业资质证件'))?.trigger('click')
     await flushPromises()
     expect(upload.commonUpload).toHaveBeenCalledTimes(1)
+    expect(upload.commonUpload).toHaveBeenCalledWith(expect.any(File), { quiet: true })
+    expect(warn.mock.calls.map(([text]) => text)).toEqual(warned)
+    warn.mockRestore()
     expect(photoCount(w)).toBe(0)
+  })
+
+  it('an abandoned choice uploads nothing and tells the console only', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    media.picks.push(null)
+    const w = await open([])
+    await w.find('img[alt="身份证反面"]').trigger('click')
+    await flushPromises()
+    expect(upload.commonUpload).not.toHaveBeenCalled()
+    expect(warn.mock.calls.map(([text]) => text)).toEqual(['选择图片失败'])
+    warn.mockRestore()
+    expect(w.find('img[alt="身份证反面"]').attributes('src')).toBe('static/index/id2.png')
   })
 
   it('adds photos up to six, then hides the add tile; removing asks first', async () => {
@@ -165,6 +181,8 @@ describe('certification form: pictures', () => {
     cropper().vm.$emit('crop', crop)
     await flushPromises()
     expect(cropper().exists()).toBe(true)
+    // the failure shows nothing on screen
+    expect(upload.commonUpload).toHaveBeenCalledWith(crop.file, { quiet: true })
     cropper().vm.$emit('crop', crop)
     await flushPromises()
     expect(cropper().exists()).toBe(false)

@@ -90,12 +90,13 @@ describe('identity form', () => {
     expect((w.findAll('input')[0].element as HTMLInputElement).value).toBe('林静')
   })
 
-  it('an upload answer without an address changes nothing', async () => {
+  it('an upload answer without an address changes nothing and shows nothing', async () => {
     const w = mount(identity)
     upload.commonUpload.mockResolvedValue(null)
     media.picks.push([picture()])
     await w.find('img[alt="身份证正面"]').trigger('click')
     await flushPromises()
+    expect(upload.commonUpload).toHaveBeenCalledWith(expect.any(File), { quiet: true })
     expect(w.find('img[alt="身份证正面"]').attributes('src')).toBe('static/index/id1.png')
   })
 

@@ -5,15 +5,19 @@ import { commonUpload } from '@/common/upload'
 import { chooseImage } from '@/platform/media'
 import type { TeacherStore } from '@/store'
 
-/** Lets the counselor pick one picture and uploads it; its absolute address, or '' (cancelled or refused). */
-export async function uploadChosenPicture(onCancel?: () => void): Promise<string> {
+/**
+ * Lets the counselor pick one picture and uploads it; its absolute address, or ''
+ * (cancelled or failed). Both forms fail without a toast: `warn` hears why.
+ */
+export async function uploadChosenPicture(warn?: (text: string) => void): Promise<string> {
   const chosen = await chooseImage({ count: 1 })
   if (chosen.cancelled) {
-    onCancel?.()
+    warn?.('选择图片失败')
     return ''
   }
-  const answer = await commonUpload(chosen.tempFiles[0].file)
+  const answer = await commonUpload(chosen.tempFiles[0].file, { quiet: true })
   URL.revokeObjectURL(chosen.tempFilePaths[0])
+  if (!answer) warn?.('上传失败')
   return answer?.fullurl ?? ''
 }
 
