@@ -1,5 +1,6 @@
 // The app's launch, show and hide hooks. They use the chat kit, the settings and
 // the store only — never the API table (the version check is a direct request).
+import { displayText } from '@/common/types'
 import { KitStore, StoreName } from '@/ChatKit/engine/store'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { checkNotificationPermission, isIOS, requestAndroid, requestIOS } from '@/platform/permission'
@@ -8,13 +9,11 @@ import { tximLogin, unwatchUnreadCount, watchUnreadCount } from './im-lifecycle'
 
 export const NOTIFICATION_ASKED_KEY = 'IS_REQUEST_POST_NOTIFICATIONS'
 
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-
 export function onLaunch(): void {
   void startUpgradeCheck(0)
   // the restored record fires no watch: at launch the IM sign-in comes from these keys alone
-  const userSig = text(getStorageSync('im_token'))
-  const userID = text(getStorageSync('im_user_id'))
+  const userSig = displayText(getStorageSync('im_token'))
+  const userID = displayText(getStorageSync('im_user_id'))
   if (userSig && userID) void tximLogin(userSig, userID)
 }
 

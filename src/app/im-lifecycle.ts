@@ -2,6 +2,7 @@
 // counselor record gets fields, sign out of IM, the call kit and push when it
 // empties, and mirror the unread count on the message tab and the app icon.
 // Each sign-in keeps one copy of every listener (it removes its own first).
+import { displayText, hasFields } from '@/common/types'
 import { KitStore, StoreName } from '@/ChatKit/engine/store'
 import { KitGlobal } from '@/ChatKit/engine/global'
 import { getProviders, type PushEvent } from '@/platform/providers'
@@ -10,13 +11,10 @@ import { setAppBadgeNumber } from '@/platform/badge'
 import { showModal } from '@/platform/ui'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/runtime'
 import { watch, type WatchStopHandle } from 'vue'
-import { hasFields } from '@/common/types'
 import { imLogin, imLogout, imSession, isImSignedIn } from './im-login'
 
 const MESSAGE_TAB = 1
 const PUSH_EVENTS: PushEvent[] = ['NOTIFICATION_CLICKED', 'MESSAGE_RECEIVED', 'MESSAGE_REVOKED']
-
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /** The badge of the message tab: none at 0, "99+" above 99. */
 export function updateUnReadMessageCount(count: number): void {
@@ -83,7 +81,7 @@ export function signOutEverywhere(): void {
  */
 export function onMemberChange(member: unknown, previous?: unknown): void {
   if (hasFields(member)) {
-    void tximLogin(text(member.im_token), text(member.im_userid))
+    void tximLogin(displayText(member.im_token), displayText(member.im_userid))
     return
   }
   if (hasFields(previous) || isImSignedIn()) signOutEverywhere()
@@ -95,7 +93,7 @@ let unreadWatcher: ((count: number) => void) | null = null
 export function watchUnreadCount(): void {
   if (unreadWatcher) return
   unreadWatcher = (count) => {
-    if (text(getStorageSync('im_token'))) updateUnReadMessageCount(count)
+    if (displayText(getStorageSync('im_token'))) updateUnReadMessageCount(count)
   }
   KitStore.watch(StoreName.CONV, { totalUnreadCount: unreadWatcher })
 }

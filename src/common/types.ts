@@ -62,3 +62,8 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export function hasFields(value: unknown): value is Record<string, unknown> {
   return isRecord(value) && Object.keys(value).length > 0
 }
+
+/** A server value as text for display: strings and numbers as they are, anything else blank. */
+export function displayText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}

@@ -1,6 +1,6 @@
 // The schedule's week as the service sends it, read with a guard, and the grid
 // rule: blank cells before the first day put it under its weekday letter.
-import { isRecord } from '@/common/types'
+import { displayText, isRecord } from '@/common/types'
 
 export interface BusyTimeSlot {
   show_start_time: string
@@ -23,23 +23,19 @@ export interface BusyTimeDay {
 
 const blanksBefore: Record<string, number> = { 星期一: 1, 星期二: 2, 星期三: 3, 星期四: 4, 星期五: 5, 星期六: 6 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
 function slotOf(value: unknown): BusyTimeSlot[] {
   if (!isRecord(value)) return []
-  const status = typeof value.status === 'number' ? value.status : text(value.status)
-  return [{ ...value, show_start_time: text(value.show_start_time), status }]
+  const status = typeof value.status === 'number' ? value.status : displayText(value.status)
+  return [{ ...value, show_start_time: displayText(value.show_start_time), status }]
 }
 
 function dayOf(value: unknown): BusyTimeDay[] {
   if (!isRecord(value)) return []
   const slots = Array.isArray(value.everyday_time_list) ? value.everyday_time_list.flatMap(slotOf) : []
-  const day = typeof value.day === 'number' ? value.day : text(value.day)
+  const day = typeof value.day === 'number' ? value.day : displayText(value.day)
   return [{
-    date: text(value.date),
-    week: text(value.week),
+    date: displayText(value.date),
+    week: displayText(value.week),
     week_text: value.week_text,
     week_status: value.week_status,
     day,

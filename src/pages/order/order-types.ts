@@ -25,8 +25,6 @@ export interface CourseOrder {
   order_price?: unknown
 }
 
-export const shownText = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-
 /** The items of a list answer, or null when the call yielded nothing usable. */
 export function listOf<T>(answer: unknown): T[] | null {
   if (!answer || typeof answer !== 'object' || !('list' in answer)) return null
