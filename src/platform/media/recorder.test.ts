@@ -88,6 +88,29 @@ describe('createAudioRecorder', () => {
     expect(track.stop).toHaveBeenCalled()
   })
 
+  it('a recorder error reports only the error, and its late stop leaves the next recording alone', async () => {
+    const first = fakeStream()
+    const second = fakeStream()
+    const streams = [first.stream, second.stream]
+    const t = setup(async () => streams.shift() as MediaStream)
+    t.recorder.start()
+    await vi.advanceTimersByTimeAsync(0)
+    const broken = t.recorders[0]
+    broken.ondataavailable?.(new Blob([new Uint8Array(500)]))
+    broken.onerror?.('录音失败')
+    expect(t.errors).toEqual(['录音失败'])
+    expect(first.track.stop).toHaveBeenCalled()
+
+    t.recorder.start()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.recorder.state).toBe('recording')
+    // the browser fires stop after an error
+    broken.onstop?.()
+    expect(t.stops).toEqual([])
+    expect(t.recorder.state).toBe('recording')
+    expect(second.track.stop).not.toHaveBeenCalled()
+  })
+
   it.each([
     [new DOMException('denied', 'NotAllowedError'), '没有录音权限'],
     [new DOMException('none', 'NotFoundError'), '没有找到麦克风'],

@@ -137,11 +137,18 @@ export function createAudioRecorder(deps: RecorderDeps = browserRecorderDeps()):
       return
     }
     recorder = rec
+    // a recorder that failed still fires its stop afterwards; that stop reports
+    // nothing (no partial file) and must not release a later recording
+    let failed = false
     rec.ondataavailable = (data) => {
       if (data.size) chunks.push(data)
     }
-    rec.onerror = (message) => fail(message)
+    rec.onerror = (message) => {
+      failed = true
+      fail(message)
+    }
     rec.onstop = () => {
+      if (failed) return
       const duration = Math.max(0, deps.now() - startedAt)
       const type = rec.mimeType || mimeType || 'audio/webm'
       release()

@@ -183,6 +183,20 @@ describe('address bar and back button', () => {
     await settle()
     expect(routes()).toEqual(['pages/index/index'])
     expect(history.currentUrl()).toBe('pages/index/index')
+    // a back press on the tab page leaves the app: no entry of it is left below
+    expect(history.position).toBe(0)
+  })
+
+  it.each([
+    ['the back arrow', () => navigateBack(), 'pages/index/index'],
+    ['a tab switch', () => switchTab({ url: '/pages/order/order' }), 'pages/order/order'],
+    ['a relaunch', () => reLaunch({ url: '/pages/b/b' }), 'pages/b/b'],
+  ])('after a reload deep in the stack, %s leaves no entry below the one page left', async (_case, go, shown) => {
+    const { history } = await startApp({ url: 'pages/a/a', index: 3 })
+    await go()
+    await settle()
+    expect(routes()).toEqual([shown])
+    expect([history.position, history.currentUrl()]).toEqual([0, shown])
   })
 
   it('a link to an unregistered page shows a toast and opens the entry page', async () => {

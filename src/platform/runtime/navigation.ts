@@ -69,6 +69,11 @@ async function historyBack(n: number): Promise<void> {
   position = reached ?? target
 }
 
+/** One page is left: the history goes back to the app's first entry, also past entries left from before a reload. */
+function historyToFirst(): Promise<void> {
+  return historyBack(position)
+}
+
 function historyPush(): void {
   if (!history) return
   position += 1
@@ -84,6 +89,9 @@ async function followUserPop(url: string, index: number | null): Promise<void> {
     const steps = Math.min(position - index, stack.length - 1)
     position = index
     if (steps > 0) popPages(steps)
+    // the bottom page quits on back: entries still below it (left from before a
+    // reload) are dropped, so the next back leaves the app
+    if (stack.length === 1) await historyToFirst()
     historyReplace()
     return
   }
@@ -230,7 +238,7 @@ export function reLaunch(o: NavigateOptions): Promise<void> {
     if (!target) return
     const component = await loadComponent(target.entry)
     if (!component) return
-    await historyBack(stack.length - 1)
+    await historyToFirst()
     for (const page of [...stack].reverse()) unload(page)
     for (const page of tabPages.values()) unload(page)
     tabPages.clear()
@@ -243,9 +251,8 @@ export function reLaunch(o: NavigateOptions): Promise<void> {
 }
 
 async function switchTabNow(entry: PageEntry, query: PageQuery): Promise<void> {
-  const depth = stack.length - 1
   if (!(await openTab(entry, query))) return
-  await historyBack(depth)
+  await historyToFirst()
   historyReplace()
 }
 
@@ -267,7 +274,8 @@ export function navigateBack(o: NavigateBackOptions = {}): Promise<void> {
     const steps = Math.min(Math.max(1, Math.floor(o.delta ?? 1)), stack.length - 1)
     if (steps <= 0) return
     popPages(steps)
-    await historyBack(steps)
+    if (stack.length === 1) await historyToFirst()
+    else await historyBack(steps)
     historyReplace()
   })
 }

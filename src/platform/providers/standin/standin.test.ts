@@ -15,12 +15,19 @@ const pay = (channel: PaymentProvider['channel']): PaymentProvider => ({ channel
 describe('installStandinProviders', () => {
   it('installs what the registry lists; the share stand-in records the request and says so', async () => {
     installStandinProviders()
+    const fake = installFakeStandinAsker(['success', 'fail', 'cancel'])
     const share = getProviders().share
     expect(share).not.toBeNull()
-    expect(await share!.openCustomerServiceChat({ corpid: 'corp1', url: 'https://kf.example/x' })).toEqual({ ok: true, value: undefined })
-    expect(standinRequests).toEqual([{ provider: 'share', action: 'openCustomerServiceChat', data: { corpid: 'corp1', url: 'https://kf.example/x' } }])
+    const open = () => share!.openCustomerServiceChat({ corpid: 'corp1', url: 'https://kf.example/x' })
+    expect(await open()).toEqual({ ok: true, value: undefined })
+    expect(standinRequests[0]).toEqual({ provider: 'share', action: 'openCustomerServiceChat', data: { corpid: 'corp1', url: 'https://kf.example/x' } })
     expect(toastTitles()).toEqual(['已打开客服会话'])
     expect(window.__standinRequests).toBe(standinRequests)
+    // the person may also let it fail or cancel it, so the caller's failure path can be seen
+    expect(await open()).toMatchObject({ ok: false, cancelled: false })
+    expect(await open()).toMatchObject({ ok: false, cancelled: true })
+    expect(fake.asked).toHaveLength(3)
+    expect(toastTitles()).toEqual(['已打开客服会话'])
   })
 
   it('merges sign-in and payment entries of several stand-ins', () => {
