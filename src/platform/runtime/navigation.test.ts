@@ -129,6 +129,21 @@ describe('page stack', () => {
     expect(routes()).toEqual(['pages/index/index'])
   })
 
+  it('starts no timer that a page asks for after its unload', async () => {
+    const fired = ref(0)
+    let late: (() => void) | undefined
+    const timed = loggingPage('a', () => {
+      const timer = usePageTimer()
+      late = () => timer.setTimeout(() => fired.value++, 5)
+    })
+    await startApp({ pages: { 'pages/a/a': timed } })
+    await navigateTo({ url: '/pages/a/a' })
+    await navigateBack()
+    late?.()
+    await new Promise((r) => setTimeout(r, 30))
+    expect(fired.value).toBe(0)
+  })
+
   it('reports a throwing hook and still opens the page', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const broken = loggingPage('a', () =>

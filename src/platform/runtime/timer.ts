@@ -1,5 +1,6 @@
 // Timers that belong to a page: whatever is still pending when the page unloads
-// is cleared, so a delayed navigation never fires from a page that is gone.
+// is cleared, and a timer asked for after that (an answer that came back late)
+// never starts, so a delayed navigation never fires from a page that is gone.
 import { currentPage } from './hooks'
 
 export interface PageTimer {
@@ -10,11 +11,13 @@ export interface PageTimer {
   clearAll(): void
 }
 
-export function createPageTimer(): PageTimer {
+export function createPageTimer(): PageTimer & { end(): void } {
   const timeouts = new Set<number>()
   const intervals = new Set<number>()
+  let ended = false
   return {
     setTimeout(fn, ms) {
+      if (ended) return 0
       const id = window.setTimeout(() => {
         timeouts.delete(id)
         fn()
@@ -23,6 +26,7 @@ export function createPageTimer(): PageTimer {
       return id
     },
     setInterval(fn, ms) {
+      if (ended) return 0
       const id = window.setInterval(fn, ms)
       intervals.add(id)
       return id
@@ -43,12 +47,16 @@ export function createPageTimer(): PageTimer {
       timeouts.clear()
       intervals.clear()
     },
+    end() {
+      ended = true
+      this.clearAll()
+    },
   }
 }
 
 /** Call in a page's setup; the timers end with the page's unload. */
 export function usePageTimer(): PageTimer {
   const timer = createPageTimer()
-  currentPage()?.hooks.unload.push(() => timer.clearAll())
+  currentPage()?.hooks.unload.push(() => timer.end())
   return timer
 }
