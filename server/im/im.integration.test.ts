@@ -62,6 +62,26 @@ describe('the IM client against the stand-in over WebSocket', () => {
     expect(await control('/__standin/im/online-users')).toContain(me.im_userid)
   })
 
+  it('a refused second sign-in on a socket leaves it signed out', async () => {
+    const ws = new WebSocket(base.replace(/^http/, 'ws') + '/im')
+    const answers: Array<{ id: number; ok: boolean; error?: { code: number } }> = []
+    ws.on('message', (data) => {
+      const frame = JSON.parse(String(data))
+      if ('id' in frame) answers.push(frame)
+    })
+    await new Promise((r) => ws.once('open', r))
+    const frames = [
+      { op: 'login', id: 1, data: { SDKAppID: 0, userID: me.im_userid, userSig: me.im_token } },
+      { op: 'login', id: 2, data: { SDKAppID: 0, userID: me.im_userid, userSig: 'forged' } },
+      { op: 'conversations', id: 3, data: {} },
+    ]
+    for (const frame of frames) ws.send(JSON.stringify(frame))
+    await expect.poll(() => answers.length).toBe(3)
+    ws.close()
+    expect(answers.map((a) => [a.id, a.ok])).toEqual([[1, true], [2, false], [3, false]])
+    expect(answers[2].error?.code).toBe(2024)
+  })
+
   it("receives a client's message, moves the total, and marks everything read", async () => {
     const received = next<Message[]>(chat, EVENT.MESSAGE_RECEIVED, () => true)
     const raised = next<number>(chat, EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, (n) => n === 2)
@@ -125,6 +145,23 @@ describe('the IM client against the stand-in over WebSocket', () => {
       expect([res.headers.get('content-type'), res.headers.get('x-content-type-options')]).toEqual([served, 'nosniff'])
       expect(Boolean(res.headers.get('content-disposition')?.startsWith('attachment'))).toBe(served === 'application/octet-stream')
     }
+  })
+
+  it('serves the two call-entry icons as pictures under the base URL', async () => {
+    for (const name of ['call', 'video']) {
+      const res = await fetch(`${base}/uploads/icon/${name}.png`)
+      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png'])
+      expect([...new Uint8Array(await res.arrayBuffer()).subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47])
+    }
+  })
+
+  it('lets a client ring: a call-signalling message arrives', async () => {
+    const rang = next<Message[]>(chat, EVENT.MESSAGE_RECEIVED, (list) => list.some((m) => m.type === TYPES.MSG_CUSTOM))
+    await control('/__standin/im/ring', { from: 'user_3', to: me.im_userid, callType: 2 })
+    const [call] = await rang
+    const signal = JSON.parse((call.payload as { data: string }).data)
+    expect(signal).toMatchObject({ businessID: 'call', actionType: 1, inviter: 'user_3', inviteeList: [me.im_userid] })
+    expect(JSON.parse(signal.data)).toEqual({ call_type: 2 })
   })
 
   it('tells a member of a group what became of it', async () => {

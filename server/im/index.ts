@@ -4,6 +4,7 @@
 // Control API (JSON bodies):
 //   POST /__standin/im/send     {from, to, text} | {from, to, type, payload}, optional conversationType ("C2C" | "GROUP")
 //   POST /__standin/im/typing   {from, to}
+//   POST /__standin/im/ring     {from, to, callType?}   a client rings: a call-signalling custom message (callType 1 voice, 2 video)
 //   POST /__standin/im/online   {user, online}          online: true | false | null (null: online while signed in)
 //   POST /__standin/im/bot      {on}                    the client bot that answers counselors' texts
 //   POST /__standin/im/fault    {code, message?, op?, times?}   the next send (or op "upload" | "connect") is refused
@@ -14,6 +15,7 @@
 //        the stored messages of a conversation, the id as `viewer` (default: the demo counselor) sees it
 //   GET  /__standin/im/pushes        push information of messages sent to offline parties
 //   GET  /__standin/im/online-users  who is signed in
+// Also the call-entry icons under the base URL: /uploads/icon/call.png and video.png.
 import type { FastifyInstance } from 'fastify'
 import { WebSocketServer } from 'ws'
 import { demoCounselor } from '../accounts'
@@ -21,6 +23,7 @@ import type { StandinPlugin } from '../plugins'
 import { ImService } from '../../src/ChatKit/engine/transport/im-service'
 import { TYPES, type ConversationType, type MessageType } from '../../src/ChatKit/engine/im/types'
 import { ClientBot } from './bot'
+import { ICON_PATHS, icons } from './icons'
 import { seed, syncCounselors, verifySignIn } from './seed'
 import { serveSocket } from './socket'
 import { UploadStore } from './uploads'
@@ -41,6 +44,18 @@ function reseed(): void {
 reseed()
 
 type Body = Record<string, unknown>
+
+/** The custom payload of a call invitation, as the message list reads call records. */
+export function callSignal(inviter: string, invitee: string, callType: 1 | 2): { data: string; description: string } {
+  const data = JSON.stringify({
+    businessID: 'call',
+    actionType: 1,
+    inviter,
+    inviteeList: [invitee],
+    data: JSON.stringify({ call_type: callType }),
+  })
+  return { data, description: callType === 2 ? '[视频通话]' : '[语音通话]' }
+}
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 function registerControl(app: FastifyInstance): void {
@@ -70,6 +85,21 @@ function registerControl(app: FastifyInstance): void {
     if (!text(b.from) || !text(b.to)) return reply.code(400).send({ ok: false, error: 'from and to are required' })
     imService.typing(text(b.from), text(b.to))
     return { ok: true }
+  })
+
+  app.post('/__standin/im/ring', async (request, reply) => {
+    const b = (request.body ?? {}) as Body
+    const from = text(b.from)
+    const to = text(b.to)
+    if (!from || !to) return reply.code(400).send({ ok: false, error: 'from and to are required' })
+    const signal = callSignal(from, to, b.callType === 2 ? 2 : 1)
+    syncCounselors(imService)
+    try {
+      const answer = imService.send(from, { clientID: '', to, conversationType: TYPES.CONV_C2C, type: TYPES.MSG_CUSTOM, payload: signal })
+      return { ok: true, message: answer }
+    } catch (e) {
+      return reply.code(400).send({ ok: false, error: e })
+    }
   })
 
   app.post('/__standin/im/online', async (request, reply) => {
@@ -140,6 +170,9 @@ export const imPlugin: StandinPlugin = {
       })
     })
     uploads.register(app, FILES_PATH)
+    for (const [name, path] of Object.entries(ICON_PATHS) as Array<[keyof typeof ICON_PATHS, string]>) {
+      app.get(path, async (_request, reply) => reply.type('image/png').header('Cache-Control', 'max-age=3600').send(icons[name]))
+    }
     registerControl(app)
     app.addHook('onClose', async () => {
       bot.stop()

@@ -39,7 +39,9 @@ export function serveSocket(ws: WebSocket, ctx: SocketContext): void {
 
   const handlers: Handlers = {
     login(auth) {
+      // a refused sign-in leaves the socket signed out, not signed in as before
       if (session) service.disconnect(session)
+      session = null
       syncCounselors(service)
       const next: ServiceSession = {
         userID: String(auth.userID ?? ''),

@@ -142,6 +142,19 @@ describe('switching the open conversation', () => {
     expect(store.getData(StoreName.CONV, 'totalUnreadCount')).toBe(1)
   })
 
+  it('after the line was down, the open conversation shows what arrived meanwhile', async () => {
+    const { hub, store, engine, client } = await setup()
+    await engine.switchConversation(`C2C${CLIENT}`)
+    hub.setNetwork(COUNSELOR, false)
+    await say(client, COUNSELOR, '断网时的消息')
+    await settle()
+    expect(messageTexts(store)).toEqual(['老师好', '在吗'])
+    hub.setNetwork(COUNSELOR, true)
+    await settle()
+    expect(messageTexts(store)).toEqual(['老师好', '在吗', '断网时的消息'])
+    expect(store.getData(StoreName.USER, 'netStateChange')).toBe('connected')
+  })
+
   it('before the sign-in, the chat page\'s conversation waits and opens once signed in', async () => {
     const hub = makeHub()
     const store = new KitStoreImpl()

@@ -172,7 +172,14 @@ export class ChatEngine implements KitEventListener, KitService {
       if (data.from === this.userID || data.conversationID !== this.currentConversationID()) return
       this.showPeerTyping()
     })
-    on(EVENT.NET_STATE_CHANGE, ({ data }) => this.store.update(StoreName.USER, 'netStateChange', data.state))
+    let netState = chat.getNetState()
+    on(EVENT.NET_STATE_CHANGE, ({ data }) => {
+      const was = netState
+      netState = data.state
+      this.store.update(StoreName.USER, 'netStateChange', data.state)
+      // the service kept what arrived while the line was down; the open chat shows it once back
+      if (was !== TYPES.NET_STATE_CONNECTED && data.state === TYPES.NET_STATE_CONNECTED) void this.catchUp(chat)
+    })
     on(EVENT.KICKED_OUT, () => this.store.update(StoreName.USER, 'netStateChange', TYPES.NET_STATE_DISCONNECTED))
     return () => {
       for (const [name, handler] of bindings) chat.off(name, handler)
@@ -255,6 +262,20 @@ export class ChatEngine implements KitEventListener, KitService {
       this.store.update(StoreName.CHAT, 'isCompleted', data.isCompleted)
     } catch (error) {
       console.warn('[KitChatEngine] messages not loaded:', describe(error))
+    }
+  }
+
+  /** Adds the latest page of the open conversation to what it shows (after a reconnect). */
+  private async catchUp(chat: ImClient): Promise<void> {
+    const conversationID = this.currentConversationID()
+    const token = this.switchToken
+    if (!conversationID || chat !== this.chat) return
+    try {
+      const { data } = await chat.getMessageList({ conversationID })
+      if (token !== this.switchToken) return
+      this.onMessagesReceived(data.messageList)
+    } catch (error) {
+      console.warn('[KitChatEngine] messages not caught up:', describe(error))
     }
   }
 

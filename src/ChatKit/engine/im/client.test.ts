@@ -55,6 +55,16 @@ describe('sign-in', () => {
     expect(seen[0].data).toBe(2)
   })
 
+  it('a listener added once the sign-in has resolved still hears the first total', async () => {
+    const hub = setup()
+    const client = await signIn(hub, 'user_1')
+    await client.sendMessage(text(client, COUNSELOR, '老师好'))
+    const chat = await signIn(hub, COUNSELOR)
+    const totals = record(chat, [EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED])
+    await settle()
+    expect(totals.map((e) => e.data)).toEqual([1])
+  })
+
   it('never prints the user signature', async () => {
     const hub = setup()
     const lines: string[] = []
@@ -187,6 +197,29 @@ describe('sending', () => {
     await expect(chat.sendMessage(text(chat, 'user_1', '好'))).rejects.toMatchObject({ code: 10017 })
   })
 
+  it('a re-send after a lost answer keeps one message, not two', async () => {
+    const hub = setup()
+    const real = hub.transportFor(COUNSELOR)
+    let lose = true
+    const transport: Transport = {
+      ...real,
+      send: async (m, o) => {
+        const answer = await real.send(m, o)
+        if (!lose) return answer
+        lose = false
+        throw { code: 2801, message: '请求超时' } satisfies ImError
+      },
+    }
+    const chat = createImClient({ transport })
+    await chat.login({ userID: COUNSELOR, userSig: hub.signatureFor(COUNSELOR) })
+    const message = text(chat, 'user_1', '收到请回复')
+    await expect(chat.sendMessage(message)).rejects.toMatchObject({ code: 2801 })
+    await chat.resendMessage(message)
+    const kept = hub.service.allMessages(COUNSELOR, 'C2Cuser_1')
+    expect(kept.map((m) => m.ID)).toEqual([message.ID])
+    expect(message.status).toBe('success')
+  })
+
   it('uploads media before the send and builds the kept payload', async () => {
     const hub = setup()
     const chat = await signIn(hub, COUNSELOR)
@@ -233,6 +266,16 @@ describe('signals, profiles, groups and search', () => {
     const id = data.group.groupID
     expect((await chat.getGroupMemberList({ groupID: id })).data.memberList.map((m) => m.role)).toEqual(['Owner', 'Member', 'Member'])
     await expect(client.dismissGroup(id)).rejects.toMatchObject({ code: 10004 })
+    // an operation name the service does not know, even from the owner, changes nothing
+    let refused: unknown
+    try {
+      hub.service.group(COUNSELOR, 'bogus' as 'profile', { groupID: id })
+    } catch (e) {
+      refused = e
+    }
+    expect(refused).toMatchObject({ code: 2400 })
+    await settle()
+    expect((await chat.getConversationList()).data.conversationList.find((x) => x.conversationID === `GROUP${id}`)?.operationType).toBe(0)
     await client.quitGroup(id)
     await chat.dismissGroup(id)
     await settle()
@@ -261,7 +304,7 @@ describe('signals, profiles, groups and search', () => {
 
 describe('bad input from the wire', () => {
   /** A transport that only replays the events it is given. */
-  function scripted(): { transport: Transport; push(e: unknown): void } {
+  function scripted(overrides: Partial<Record<keyof Transport, unknown>> = {}): { transport: Transport; push(e: unknown): void } {
     let handler: (e: TransportEvent) => void = () => {}
     const none = async () => [] as never
     const transport: Transport = {
@@ -279,6 +322,7 @@ describe('bad input from the wire', () => {
       profiles: none,
       group: none,
       searchMessages: none,
+      ...(overrides as Partial<Transport>),
     }
     return { transport, push: (e) => handler(e as TransportEvent) }
   }
@@ -311,5 +355,65 @@ describe('bad input from the wire', () => {
       ['badtext', 'unknown'],
     ])
     expect(warn).toHaveBeenCalled()
+  })
+
+  it('ignores pushes whose fields do not fit their kind, so no garbage reaches the store', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const group = { conversationID: 'GROUPg1', type: 'GROUP', unreadCount: 0, groupProfile: { groupID: 'g1', name: '小组' } }
+    const wire = scripted({ listConversations: async () => [group] })
+    const chat = createImClient({ transport: wire.transport })
+    await chat.login({ userID: COUNSELOR, userSig: 's' })
+    const seen = record(chat, [EVENT.NET_STATE_CHANGE, EVENT.TYPING_STATUS_CHANGED, EVENT.MESSAGE_READ_BY_PEER])
+    const bad: Array<[TransportEvent['kind'], unknown]> = [
+      ['netState', 42],
+      ['netState', 'offline'],
+      ['netState', undefined],
+      ['typing', { conversationID: 'C2Cuser_1', from: 7 }],
+      ['read', { conversationID: null, byPeer: true }],
+      ['groupTip', { conversationID: 'GROUPg1', groupID: 'g1', operationType: '5' }],
+      ['groupTip', { conversationID: 'GROUPg1', groupID: 'g1' }],
+    ]
+    for (const [kind, data] of bad) expect(() => wire.push({ kind, data })).not.toThrow()
+    await settle()
+    expect(seen).toEqual([])
+    expect(chat.getNetState()).toBe('connected')
+    expect((await chat.getConversationList()).data.conversationList[0].operationType).toBe(0)
+  })
+
+  it('keeps what it has when an answer cannot be read', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const peer = { conversationID: 'C2Cuser_1', type: 'C2C', unreadCount: 3 }
+    let list: unknown = [peer]
+    const answers: unknown[] = [null, {}, { ID: 42, time: 'now' }]
+    const wire = scripted({
+      listConversations: async () => list,
+      send: async () => answers.shift(),
+      profiles: async () => [{ userID: COUNSELOR, nick: 9 }],
+    })
+    const chat = createImClient({ transport: wire.transport })
+    await chat.login({ userID: COUNSELOR, userSig: 's' })
+    expect((await chat.getMyProfile()).data).toEqual({ userID: COUNSELOR, nick: '', avatar: '' })
+    list = { not: 'a list' }
+    await expect(chat.getConversationList()).rejects.toMatchObject({ code: expect.any(Number) })
+    expect(chat.getTotalUnreadMessageCount()).toBe(3)
+    for (let i = 0; i < 3; i++) {
+      const message = text(chat, 'user_1', '好')
+      const { ID, time } = message
+      await chat.sendMessage(message)
+      expect(message).toMatchObject({ status: 'success', ID, time })
+    }
+  })
+
+  it('the service names a message itself when the sender\'s ID for it is not a text', () => {
+    const hub = setup()
+    for (const clientID of [42, { id: 1 }, '']) {
+      const out = { clientID, to: 'user_1', conversationType: TYPES.CONV_C2C, type: TYPES.MSG_TEXT, payload: { text: '好' } }
+      const { ID } = hub.service.send(COUNSELOR, out as never)
+      expect([typeof ID, ID.length > 0]).toEqual(['string', true])
+    }
+    expect(hub.service.allMessages('user_1', `C2C${COUNSELOR}`)).toHaveLength(3)
+    const odd = { clientID: 'x1', to: 'user_1', conversationType: 'c2c', type: TYPES.MSG_TEXT, payload: { text: '好' } }
+    expect(() => hub.service.send(COUNSELOR, odd as never)).toThrow()
+    expect(hub.service.listConversations('user_1')[0].unreadCount).toBe(3)
   })
 })

@@ -30,6 +30,10 @@ import {
 } from './types'
 
 const RISK_CODES = new Set([80001, 80004])
+const NET_STATES: readonly unknown[] = [TYPES.NET_STATE_CONNECTED, TYPES.NET_STATE_CONNECTING, TYPES.NET_STATE_DISCONNECTED]
+const isText = (v: unknown): v is string => typeof v === 'string'
+const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function asImError(e: unknown): ImError {
   if (typeof e === 'object' && e !== null && typeof (e as ImError).code === 'number') {
@@ -149,10 +153,14 @@ export function createImClient(options: ImClientOptions): ImClient {
         return
       }
       case 'typing':
-        if (event.data && typeof event.data.conversationID === 'string') emit(EVENT.TYPING_STATUS_CHANGED, event.data)
+        if (isText(event.data?.conversationID) && isText(event.data.from)) {
+          emit(EVENT.TYPING_STATUS_CHANGED, { conversationID: event.data.conversationID, from: event.data.from })
+        }
         return
       case 'read':
-        if (event.data?.byPeer) emit(EVENT.MESSAGE_READ_BY_PEER, { conversationID: event.data.conversationID })
+        if (event.data?.byPeer === true && isText(event.data.conversationID)) {
+          emit(EVENT.MESSAGE_READ_BY_PEER, { conversationID: event.data.conversationID })
+        }
         return
       case 'revoked': {
         const { conversationID, ID } = event.data ?? {}
@@ -176,13 +184,18 @@ export function createImClient(options: ImClientOptions): ImClient {
       }
       case 'groupTip': {
         const c = conversations.get(event.data?.conversationID)
-        if (c) {
+        if (c && isNum(event.data.operationType)) {
           putConversation({ ...c, operationType: event.data.operationType })
           queueFlush()
         }
         return
       }
       case 'netState': {
+        // a state outside the three would reach the network strip as is
+        if (!NET_STATES.includes(event.data)) {
+          console.warn('[im] ignored an unknown network state')
+          return
+        }
         const was = netState
         netState = event.data
         emit(EVENT.NET_STATE_CHANGE, { state: netState })
@@ -201,7 +214,9 @@ export function createImClient(options: ImClientOptions): ImClient {
   }
 
   async function refreshList(): Promise<Conversation[]> {
-    const records = await transport.listConversations()
+    const records: unknown = await transport.listConversations()
+    // an unreadable answer keeps the list we have instead of emptying it
+    if (!Array.isArray(records)) throw { code: CLIENT_ERROR.BAD_INPUT, message: '会话列表无法识别' } satisfies ImError
     conversations.clear()
     for (const r of records) {
       const record = readConversationRecord(r)
@@ -302,10 +317,13 @@ export function createImClient(options: ImClientOptions): ImClient {
       }
       if (message.cloudCustomData !== undefined) out.cloudCustomData = message.cloudCustomData
       if (message.atUserList) out.atUserList = message.atUserList
-      const answer = await transport.send(out, opts)
-      message.ID = answer.ID
-      message.time = answer.time
-      if (answer.hasRiskContent) message.hasRiskContent = true
+      const answer: unknown = await transport.send(out, opts)
+      // the service took the message; an answer without a usable ID or time keeps the local ones
+      if (isRecord(answer)) {
+        if (isText(answer.ID) && answer.ID) message.ID = answer.ID
+        if (isNum(answer.time)) message.time = answer.time
+        if (answer.hasRiskContent === true) message.hasRiskContent = true
+      }
       setStatus(message, 'success')
       return { data: { message } }
     } catch (e) {
@@ -339,6 +357,10 @@ export function createImClient(options: ImClientOptions): ImClient {
         emit(EVENT.NET_STATE_CHANGE, { state: netState })
         await refreshList().catch((e: unknown) => console.warn('[im] conversation list not loaded:', asImError(e).message))
         emit(EVENT.SDK_READY, undefined)
+        // whoever subscribes once the sign-in has resolved (the app-icon badge) still hears the first total
+        setTimeout(() => {
+          if (ready && self === userID) emit(EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, total())
+        }, 0)
         return { data: { profile } }
       } catch (e) {
         stopEvents?.()
@@ -443,7 +465,14 @@ export function createImClient(options: ImClientOptions): ImClient {
         if (listChanged) flush()
       }),
 
-    getMyProfile: () => guarded(async () => ({ data: (await transport.profiles([self]))[0] ?? { userID: self, nick: '', avatar: '' } })),
+    getMyProfile: () =>
+      guarded(async () => {
+        const list: unknown = await transport.profiles([self])
+        const found: unknown = Array.isArray(list) ? list.find((p) => isRecord(p) && p.userID === self) : undefined
+        const p = isRecord(found) ? found : {}
+        // the push title and extension read nick and userID: both stay text
+        return { data: { userID: self, nick: isText(p.nick) ? p.nick : '', avatar: isText(p.avatar) ? p.avatar : '' } }
+      }),
     getUserProfile: ({ userIDList }) => guarded(async () => ({ data: await transport.profiles(userIDList) })),
     getGroupProfile: ({ groupID }) => guarded(async () => ({ data: { group: await transport.group('profile', { groupID }) } })),
     getGroupMemberList: ({ groupID }) =>

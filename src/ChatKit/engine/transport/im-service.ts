@@ -328,7 +328,8 @@ export class ImService {
 
   private newId(from: string, wanted: string | undefined, thread: Thread | undefined): string {
     const taken = (id: string): boolean => thread?.ids.has(id) ?? false
-    if (wanted && /^[\w@.-]{1,80}$/.test(wanted) && !taken(wanted)) return wanted
+    // the client's own ID is kept only when it is a plain text (it arrives off the wire)
+    if (typeof wanted === 'string' && /^[\w@.-]{1,80}$/.test(wanted) && !taken(wanted)) return wanted
     return `${from}-${Date.now().toString(36)}-${(++this.idCounter).toString(36)}`
   }
 
@@ -352,6 +353,10 @@ export class ImService {
   send(from: string, out: OutgoingMessage, options: SendOptions = {}, except?: ServiceSession): SendAnswer {
     this.takeFault('send')
     if (this.muted.has(from)) throw refusal(SERVICE_ERROR.MUTED, '您已被禁止聊天')
+    // receivers drop a message of another kind of conversation; it must not be kept and counted unread
+    if (out.conversationType !== TYPES.CONV_C2C && out.conversationType !== TYPES.CONV_GROUP) {
+      throw refusal(CLIENT_ERROR.BAD_INPUT, '会话类型无法识别')
+    }
     this.checkContent(out)
     const isGroup = out.conversationType === TYPES.CONV_GROUP
     let recipients: string[]
@@ -368,6 +373,11 @@ export class ImService {
       key = `C2C:${c2cKey(from, out.to)}`
     }
     let thread = this.threads.get(key)
+    // a re-send of a message whose answer was lost on the way back: the one already kept answers
+    const kept = !options.onlineUserOnly && out.clientID && thread?.ids.has(out.clientID)
+      ? thread.messages.find((m) => m.ID === out.clientID && m.from === from)
+      : undefined
+    if (kept) return { ID: kept.ID, time: kept.time }
     const sender = this.users.get(from)
     const record: MessageRecord = {
       ID: this.newId(from, out.clientID, thread),
@@ -384,7 +394,8 @@ export class ImService {
       isPeerRead: false,
     }
     if (out.cloudCustomData !== undefined) record.cloudCustomData = out.cloudCustomData
-    if (out.atUserList?.length) record.atUserList = [...out.atUserList]
+    const at: unknown = out.atUserList
+    if (Array.isArray(at) && at.length) record.atUserList = at.filter((u): u is string => typeof u === 'string')
     if (options.offlinePushInfo) record.offlinePushInfo = structuredClone(options.offlinePushInfo)
 
     if (options.onlineUserOnly) {
@@ -522,11 +533,13 @@ export class ImService {
         this.tip(viewer, groupID, 8)
         return { groupID }
       case 'dismiss':
-      default:
         if (g.profile.ownerID !== viewer) throw refusal(SERVICE_ERROR.NOT_THE_OWNER, '只有群主可以解散群组')
         g.dismissed = true
         for (const m of g.members) this.tip(m.userID, groupID, 5)
         return { groupID }
+      default:
+        // an operation name off the wire that we do not know does nothing
+        throw refusal(CLIENT_ERROR.BAD_INPUT, '未知的群组操作')
     }
   }
 

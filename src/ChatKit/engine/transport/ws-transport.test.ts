@@ -98,4 +98,17 @@ describe('WebSocket transport', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(FakeSocket.all).toHaveLength(1)
   })
+
+  it('a new sign-in while a retry waits keeps one socket', async () => {
+    const { t } = make()
+    await t.connect(auth)
+    FakeSocket.all[0].drop()
+    await t.connect({ ...auth, userID: 'teacher_2' })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(FakeSocket.all).toHaveLength(2)
+    const read = t.markRead('C2Cuser_1').catch(() => undefined)
+    expect(FakeSocket.all[1].sent.map((f) => f.op)).toEqual(['login', 'read'])
+    await t.disconnect()
+    await read
+  })
 })

@@ -61,6 +61,8 @@ export function createWsTransport(options: WsTransportOptions): Transport {
   let retryDelay = backoff.initialMs
   let retryTimer: ReturnType<typeof setTimeout> | null = null
   let stayConnected = false
+  // bumped by every connect and disconnect: a retry begun before one of them is stale
+  let generation = 0
 
   function emit(e: TransportEvent): void {
     for (const h of [...handlers]) h(e)
@@ -169,13 +171,15 @@ export function createWsTransport(options: WsTransportOptions): Transport {
     if (retryTimer || !stayConnected) return
     const delay = retryDelay
     retryDelay = Math.min(retryDelay * 2, backoff.maxMs)
+    const started = generation
     retryTimer = setTimeout(() => {
       retryTimer = null
       if (!stayConnected || !auth) return
       emit({ kind: 'netState', data: 'connecting' })
       open(auth).then(
         ({ socket: s }) => {
-          if (!stayConnected) {
+          if (!stayConnected || started !== generation) {
+            s.onclose = null
             s.close()
             return
           }
@@ -184,6 +188,7 @@ export function createWsTransport(options: WsTransportOptions): Transport {
           emit({ kind: 'netState', data: 'connected' })
         },
         (error: ImError) => {
+          if (started !== generation) return
           if (error.code === CLIENT_ERROR.NETWORK || error.code === CLIENT_ERROR.TIMEOUT) {
             emit({ kind: 'netState', data: 'disconnected' })
             scheduleRetry()
@@ -209,6 +214,9 @@ export function createWsTransport(options: WsTransportOptions): Transport {
 
   return {
     async connect(credentials) {
+      generation++
+      if (retryTimer) clearTimeout(retryTimer)
+      retryTimer = null
       if (socket) {
         stayConnected = false
         socket.onclose = null
@@ -223,6 +231,7 @@ export function createWsTransport(options: WsTransportOptions): Transport {
       return { profile }
     },
     async disconnect() {
+      generation++
       stayConnected = false
       auth = null
       if (retryTimer) clearTimeout(retryTimer)
