@@ -1,6 +1,7 @@
 // Checks what comes off the wire and turns it into the client's shapes.
 // Nothing here throws: a record that cannot be read is dropped (null) and a
 // payload that does not fit its kind becomes the "unknown" kind.
+import { DEFAULT_DESC } from '../locales'
 import {
   MESSAGE_TYPES,
   TYPES,
@@ -158,20 +159,6 @@ export function readConversationRecord(value: unknown): ConversationRecord | nul
   return record
 }
 
-const showTexts: Record<MessageType, string> = {
-  text: '',
-  image: '[图片]',
-  sound: '[语音]',
-  video: '[视频]',
-  file: '[文件]',
-  custom: '[自定义消息]',
-  merger: '[聊天记录]',
-  location: '[位置]',
-  face: '[动画表情]',
-  groupTip: '[群提示]',
-  unknown: '[未知消息]',
-}
-
 /** The one-line abstract of a message for conversation lists. */
 export function messageForShow(type: MessageType, payload: MessagePayload): string {
   if (type === TYPES.MSG_TEXT) return (payload as { text: string }).text
@@ -183,5 +170,6 @@ export function messageForShow(type: MessageType, payload: MessagePayload): stri
     const text = (payload as { text?: unknown }).text
     if (isText(text) && text) return text
   }
-  return showTexts[type]
+  // a kind the client could not read says so, rather than the push text's plain "[消息]"
+  return type === 'unknown' ? '[未知消息]' : DEFAULT_DESC[type]
 }

@@ -159,18 +159,8 @@ export interface OfflinePushInfo {
   [key: string]: unknown
 }
 
-export interface Message {
-  ID: string
-  conversationID: string
-  conversationType: ConversationType
-  from: string
-  to: string
-  flow: MessageFlow
-  /** seconds since the epoch */
-  time: number
-  status: MessageStatus
-  type: MessageType
-  payload: MessagePayload
+/** What a message carries besides its kind and payload, on the wire and in the client alike. */
+export interface MessageDetails {
   nick?: string
   avatar?: string
   isRead?: boolean
@@ -182,6 +172,20 @@ export interface Message {
   cloudCustomData?: string
   /** kept by our transports so tests can read what a send carried */
   offlinePushInfo?: OfflinePushInfo
+}
+
+export interface Message extends MessageDetails {
+  ID: string
+  conversationID: string
+  conversationType: ConversationType
+  from: string
+  to: string
+  flow: MessageFlow
+  /** seconds since the epoch */
+  time: number
+  status: MessageStatus
+  type: MessageType
+  payload: MessagePayload
   /** the error of the last failed send */
   errorCode?: number
 }
@@ -222,7 +226,7 @@ export interface ConversationRecord {
 }
 
 /** A message as a transport reports it: the client checks it and works out `flow`. */
-export interface MessageRecord {
+export interface MessageRecord extends MessageDetails {
   ID: string
   conversationID: string
   conversationType: ConversationType
@@ -231,16 +235,6 @@ export interface MessageRecord {
   time: number
   type: string
   payload: unknown
-  nick?: string
-  avatar?: string
-  isRead?: boolean
-  isPeerRead?: boolean
-  isRevoked?: boolean
-  needReadReceipt?: boolean
-  hasRiskContent?: boolean
-  atUserList?: string[]
-  cloudCustomData?: string
-  offlinePushInfo?: OfflinePushInfo
 }
 
 /** What goes out on a send; media payloads already carry their uploaded address. */
