@@ -54,16 +54,5 @@ export const reviewStatusText: Record<ReviewStatus, string> = {
   2: '审核失败',
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** A record with at least one field (a signed-in member, an answer with content). */
-export function hasFields(value: unknown): value is Record<string, unknown> {
-  return isRecord(value) && Object.keys(value).length > 0
-}
-
-/** A server value as text for display: strings and numbers as they are, anything else blank. */
-export function displayText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
+// The guards live in ./guards; re-exported here for the callers that read types.
+export { isRecord, hasFields, displayText } from './guards'
