@@ -1,17 +1,14 @@
 /// <reference types="vite/client" />
 
+// Only the settings the app reads: each one is public in the built bundle.
 interface ImportMetaEnv {
   /** service base URL, ending in "/"; a relative value resolves against the page's origin */
   readonly VITE_BASE_URL?: string
   readonly VITE_SDK_APP_ID?: string
-  /** secret: never printed */
-  readonly VITE_PUSH_APP_KEY?: string
   readonly VITE_STANDIN_PROVIDERS?: string
   readonly VITE_PLATFORM?: string
   readonly VITE_IM_URL?: string
-  readonly VITE_SOCKET_URL?: string
   readonly VITE_PAY_FORM_HOSTS?: string
-  readonly VITE_CUSTOMER_SERVICE_URL?: string
   readonly VITE_SUPPORT_EMAIL?: string
 }
 

@@ -1,7 +1,6 @@
-// Build settings, read once from the build environment. Secrets (the push
-// application key) live only here and are handed to nothing that prints them.
-const env = import.meta.env
-
+// Build settings. Vite writes every setting a browser build reads into the
+// bundle, so each is read by its own name (only those are inlined) and nothing
+// secret is ever read here.
 function resolveBaseUrl(raw: string | undefined): string {
   const value = raw && raw.length ? raw : '/'
   const withSlash = value.endsWith('/') ? value : `${value}/`
@@ -10,9 +9,11 @@ function resolveBaseUrl(raw: string | undefined): string {
   return new URL(withSlash, origin).href
 }
 
+const baseUrl = resolveBaseUrl(import.meta.env.VITE_BASE_URL)
+
 function resolveSocketUrl(raw: string | undefined, path: string): string {
   if (raw) return raw
-  const base = new URL(resolveBaseUrl(env.VITE_BASE_URL))
+  const base = new URL(baseUrl)
   base.protocol = base.protocol === 'https:' ? 'wss:' : 'ws:'
   base.pathname = path
   return base.href
@@ -22,17 +23,14 @@ export const settings = {
   appName: 'Qorvell咨询师',
   versionName: '1.1.8',
   versionCode: 118,
-  baseUrl: resolveBaseUrl(env.VITE_BASE_URL),
-  SDKAppID: Number(env.VITE_SDK_APP_ID || 1400000001),
-  pushAppKey: env.VITE_PUSH_APP_KEY || '',
+  baseUrl,
+  SDKAppID: Number(import.meta.env.VITE_SDK_APP_ID || 1400000001),
   frameworkVersion: 2,
   networkTimeout: 60000,
-  standinProviders: env.VITE_STANDIN_PROVIDERS === '1',
-  imUrl: resolveSocketUrl(env.VITE_IM_URL, '/im'),
-  socketUrl: resolveSocketUrl(env.VITE_SOCKET_URL, '/socket'),
-  payFormHosts: (env.VITE_PAY_FORM_HOSTS || '').split(',').map((h) => h.trim()).filter(Boolean),
-  customerServiceUrl: env.VITE_CUSTOMER_SERVICE_URL || '',
-  supportEmail: env.VITE_SUPPORT_EMAIL || 'support@qorvell.example',
+  standinProviders: import.meta.env.VITE_STANDIN_PROVIDERS === '1',
+  imUrl: resolveSocketUrl(import.meta.env.VITE_IM_URL, '/im'),
+  payFormHosts: (import.meta.env.VITE_PAY_FORM_HOSTS || '').split(',').map((h) => h.trim()).filter(Boolean),
+  supportEmail: import.meta.env.VITE_SUPPORT_EMAIL || 'support@qorvell.example',
 } as const
 
 export type Settings = typeof settings

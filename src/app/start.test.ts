@@ -31,13 +31,12 @@ it('sends the store token at send time, and a 401 empties the record and the tok
   expect([store.teacher_member, store.teacher_token]).toEqual([{}, {}])
 })
 
-it('registers the settings as app globals, the push key without showing it among them', () => {
+it('registers the settings as app globals, and no push key: a browser build holds none', () => {
   setActivePinia(createPinia())
   const app = createApp({})
   setAppSettings(app, useStore(), null)
   setBaseUrl(app)
   const g = app.config.globalProperties
   expect([g.$SDKAppID, g.$frameworkVersion, g.$baseUrl, g.$KitCallKit]).toEqual([settings.SDKAppID, 2, settings.baseUrl, null])
-  expect(g.$PushAppKey).toBe(settings.pushAppKey)
-  expect(Object.keys(g)).not.toContain('$PushAppKey')
+  expect('$PushAppKey' in g).toBe(false)
 })

@@ -30,7 +30,6 @@ export function connectImSession(): void {
 declare module 'vue' {
   interface ComponentCustomProperties {
     $SDKAppID: number
-    $PushAppKey: string
     $frameworkVersion: number
     $store: TeacherStore
     $baseUrl: string
@@ -41,8 +40,6 @@ declare module 'vue' {
 export function setAppSettings(app: App, store: TeacherStore, callKit: CallKitPlugin | null): void {
   const g = app.config.globalProperties
   g.$SDKAppID = settings.SDKAppID
-  // a secret: readable where needed, but never enumerated (so never dumped with the rest)
-  Object.defineProperty(g, '$PushAppKey', { get: () => settings.pushAppKey, enumerable: false, configurable: true })
   g.$frameworkVersion = settings.frameworkVersion
   g.$store = store
   g.$KitCallKit = callKit
