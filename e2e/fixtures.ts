@@ -15,7 +15,7 @@ export class Standin {
   constructor(private readonly request: APIRequestContext) {}
 
   async reset(): Promise<void> {
-    await this.request.post('/__standin/reset')
+    expect((await this.request.post('/__standin/reset', { data: {} })).ok()).toBeTruthy()
   }
 
   async fault(method: string, kind: 'refuse' | '401' | '500' | 'timeout' | 'malformed' | 'empty', options: { times?: number; msg?: string } = {}): Promise<void> {
@@ -41,6 +41,8 @@ export class Standin {
 
   /** Signs a counselor in through the service and returns what the app keeps after a sign-in. */
   async signIn(mobile = DEMO_MOBILE): Promise<{ token: string; userinfo: Record<string, unknown> }> {
+    // a phone gets one code a minute: let this sign-in follow an earlier one in the same test
+    expect((await this.request.post('/__standin/sms/clear', { data: { mobile } })).ok()).toBeTruthy()
     await this.call('send_code', { mobile, event: 'mobilelogin', platform: 'teacher' })
     const captcha = await this.sms(mobile)
     const answer = await this.call('mobileCodeLogin', { mobile, captcha, platform: 'teacher' })

@@ -24,7 +24,7 @@ afterAll(async () => {
 })
 
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__standin/reset' })
+  await app.inject({ method: 'POST', url: '/__standin/reset', payload: {} })
 })
 
 const post = (url: string, payload: object = {}) => app.inject({ method: 'POST', url, payload, headers: { token: 't', lang: 'zh-cn' } })
@@ -80,5 +80,50 @@ describe('faults', () => {
     await post('/__standin/fault', { method: 'questions', kind: 'refuse' })
     await post('/__standin/reset')
     expect((await post('/api/mine/question%20')).json().data).toEqual({ calls: 1 })
+  })
+})
+
+describe('control API', () => {
+  // what a page on another site can send to loopback without asking first
+  it.each([
+    ['a plain-text body', { 'content-type': 'text/plain' }, 'x'],
+    ['a form', { 'content-type': 'application/x-www-form-urlencoded' }, 'a=1'],
+    ['a multipart form', { 'content-type': 'multipart/form-data; boundary=b' }, '--b--\r\n'],
+    ['no body at all', {}, undefined],
+  ])('refuses %s with 415, for every control POST', async (_name, headers, payload) => {
+    for (const url of ['/__standin/reset', '/__standin/fault', '/__standin/im/bot', '/__standin/orders']) {
+      const res = await app.inject({ method: 'POST', url, headers, payload })
+      expect([url, res.statusCode]).toEqual([url, 415])
+    }
+  })
+
+  it('takes JSON, with or without a charset, and leaves the API and reads alone', async () => {
+    const json = await app.inject({ method: 'POST', url: '/__standin/reset', headers: { 'content-type': 'application/json; charset=utf-8' }, payload: '{}' })
+    expect(json.statusCode).toBe(200)
+    expect((await app.inject({ method: 'GET', url: '/__standin/requests' })).statusCode).toBe(200)
+    const api = await app.inject({ method: 'POST', url: '/api/mine/question%20', headers: { 'content-type': 'text/plain' }, payload: 'page=1' })
+    expect(api.json()).toMatchObject({ code: 1 })
+  })
+})
+
+describe('request log', () => {
+  const logged = async () => (await app.inject({ method: 'GET', url: '/__standin/requests' })).json() as { body: unknown; bodyCut?: boolean }[]
+
+  it('keeps a body up to 8 kB as sent', async () => {
+    const body = { text: 'x'.repeat(8 * 1024 - 20) }
+    await post('/api/mine/question%20', body)
+    expect(await logged()).toEqual([expect.objectContaining({ body })])
+    expect((await logged())[0]).not.toHaveProperty('bodyCut')
+  })
+
+  it('cuts a longer body to its first 8 kB and marks it cut', async () => {
+    const body = { text: '长'.repeat(100 * 1024) }
+    await post('/api/mine/question%20', body)
+    const [entry] = await logged()
+    expect(entry.bodyCut).toBe(true)
+    const kept = String(entry.body)
+    expect(Buffer.byteLength(kept)).toBeLessThanOrEqual(8 * 1024)
+    expect(Buffer.byteLength(kept)).toBeGreaterThan(8 * 1024 - 3)
+    expect(JSON.stringify(body).startsWith(kept)).toBe(true)
   })
 })

@@ -9,7 +9,7 @@ import { groups } from './endpoints'
 import { refuse, type Envelope } from './envelope'
 import { takeFault, type Fault } from './faults'
 import { logRequest } from './request-log'
-import { registerControl } from './control'
+import { registerControl, requireJsonControl } from './control'
 import { plugins } from './plugins'
 import type { Handler } from './group'
 
@@ -75,6 +75,7 @@ export interface ServerOptions {
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 * 1024 })
+  requireJsonControl(app)
   registerControl(app)
   for (const p of plugins) await p.register(app)
   for (const prefix of ['/api/*', '//api/*', '/addons/*']) {

@@ -24,7 +24,7 @@ export function useStandIn(options: { signedIn?: boolean } = {}) {
   })
   afterAll(() => server().close())
   beforeEach(async () => {
-    await server().inject({ method: 'POST', url: '/__standin/reset' })
+    await server().inject({ method: 'POST', url: '/__standin/reset', payload: {} })
     token = options.signedIn === false ? '' : issueToken(String(demoCounselor().id))
   })
   return {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { checkImSignature } from '../im-sign'
 import { pathOf, useStandIn } from '../test-support'
 import { WECHAT_CODE_PREFIX } from './auth'
@@ -99,8 +99,14 @@ describe('registration and password reset', () => {
   it('registers a new phone once, then refuses the same phone', async () => {
     const code = await sendCode('13600002222', 2)
     expect(await post(pathOf('mobileregister'), { mobile: '13600002222', password: 'pw', code, platform: 'teacher', event: 2 })).toMatchObject({ code: 1, data: true })
-    const again = await sendCode('13600002222', 2)
-    expect(await post(pathOf('mobileregister'), { mobile: '13600002222', password: 'pw', code: again })).toMatchObject({ code: 0, msg: '该手机号已注册' })
+    // the next code for that phone may go out a minute later
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 61 * 1000 })
+    try {
+      const again = await sendCode('13600002222', 2)
+      expect(await post(pathOf('mobileregister'), { mobile: '13600002222', password: 'pw', code: again })).toMatchObject({ code: 0, msg: '该手机号已注册' })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('resets the password of a known phone and refuses a phone without an account', async () => {
@@ -108,6 +114,54 @@ describe('registration and password reset', () => {
     expect(await post(pathOf('forgetPassword'), { mobile: '13800000000', password: 'new', code, platform: 'user', event: 3 })).toMatchObject({ code: 1, data: true })
     expect(await post(pathOf('send_code'), { mobile: '13600009999', event: 3, platform: 'user' })).toMatchObject({ code: 0, msg: '该手机号未注册' })
     expect(await post(pathOf('forgetPassword'), { mobile: '13600009999', password: 'new', code: '1234' })).toMatchObject({ code: 0, msg: '该手机号未注册' })
+  })
+})
+
+describe('SMS code limits', () => {
+  // each purpose of a code, with the request that uses it
+  const purposes = [
+    ['sign-in', 'mobilelogin', '13800000000', (code: string) => post(pathOf('mobileCodeLogin'), { mobile: '13800000000', captcha: code })],
+    ['registration', 2, '13600002222', (code: string) => post(pathOf('mobileregister'), { mobile: '13600002222', password: 'pw', code })],
+    ['password reset', 3, '13800000000', (code: string) => post(pathOf('forgetPassword'), { mobile: '13800000000', password: 'new', code })],
+  ] as const
+  const otherThan = (code: string) => (code === '000000' ? '000001' : '000000')
+  const later = (ms: number) => vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + ms })
+
+  afterEach(() => vi.useRealTimers())
+
+  it.each(purposes)('a %s code has six digits and is spent by five wrong tries', async (_name, event, mobile, use) => {
+    const code = await sendCode(mobile, event)
+    expect(code).toMatch(/^\d{6}$/)
+    const answers = []
+    for (let i = 0; i < 5; i++) answers.push((await use(otherThan(code))).msg)
+    expect(answers).toEqual([...Array(4).fill('验证码不正确'), '验证码错误次数过多，请重新获取'])
+    expect(await use(code)).toMatchObject({ code: 0, msg: '验证码错误次数过多，请重新获取' })
+  })
+
+  it.each(purposes)('a phone gets one %s code a minute', async (_name, event, mobile, use) => {
+    await sendCode(mobile, event)
+    expect(await post(pathOf('send_code'), { mobile, event })).toMatchObject({ code: 0, msg: '发送过于频繁，请稍后再试' })
+    // another phone is not held up
+    await sendCode('13711112222', 'mobilelogin')
+    later(61 * 1000)
+    expect(await use(await sendCode(mobile, event))).toMatchObject({ code: 1 })
+  })
+
+  it('a right code after wrong tries still signs in', async () => {
+    const code = await sendCode('13800000000', 'mobilelogin')
+    for (let i = 0; i < 4; i++) await post(pathOf('mobileCodeLogin'), { mobile: '13800000000', captcha: otherThan(code) })
+    expect(await post(pathOf('mobileCodeLogin'), { mobile: '13800000000', captcha: code })).toMatchObject({ code: 1 })
+  })
+
+  it.each([
+    ['the reset', '/__standin/reset', {}],
+    ['clearing the phone', '/__standin/sms/clear', { mobile: '13800000000' }],
+  ])('%s lets a test ask for a code and sign in again at once', async (_name, url, payload) => {
+    const code = await sendCode('13800000000', 'mobilelogin')
+    for (let i = 0; i < 5; i++) await post(pathOf('mobileCodeLogin'), { mobile: '13800000000', captcha: otherThan(code) })
+    expect((await standIn.app.inject({ method: 'POST', url, payload })).statusCode).toBe(200)
+    const again = await sendCode('13800000000', 'mobilelogin')
+    expect(await post(pathOf('mobileCodeLogin'), { mobile: '13800000000', captcha: again })).toMatchObject({ code: 1 })
   })
 })
 

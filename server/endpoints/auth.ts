@@ -1,14 +1,14 @@
 // Sign-in, registration, password reset and phone binding over SMS codes. A code
-// is good for one use, for the kind of request it was sent for, and for a few
-// minutes; it is printed to the service log so the demo can be used by hand.
-import { randomBytes, randomInt, scryptSync } from 'node:crypto'
+// is good for one use, for the kind of request it was sent for, for a few
+// minutes and for five wrong tries (sms.ts); it is printed to the service log
+// so the demo can be used by hand.
+import { randomBytes, scryptSync } from 'node:crypto'
 import { defineGroup, type CallContext } from '../group'
 import { ok, refuse, type Envelope } from '../envelope'
 import { allCounselors, counselorByMobile, createCounselor, type Counselor } from '../accounts'
 import { issueToken } from '../session'
-import { lastCode, rememberCode } from '../sms'
+import { checkCode, issueCode, type CodeCheck } from '../sms'
 
-const CODE_TTL_MS = Number(process.env.STANDIN_SMS_TTL_MS || 5 * 60 * 1000)
 const MOBILE = /^1\d{10}$/
 
 /** What each request checks its code against: the `event` it was sent with. */
@@ -40,15 +40,18 @@ function checkMobile(body: Record<string, unknown>): string | Envelope {
   return mobile
 }
 
-/** Consumes the code sent to this phone for this event; a refusal when it is wrong, used or old. */
+const codeRefusal: Record<Exclude<CodeCheck, 'ok'>, string> = {
+  wrong: '验证码不正确',
+  exhausted: '验证码错误次数过多，请重新获取',
+  expired: '验证码已过期',
+}
+
+/** Consumes the code sent to this phone for this event; a refusal when it is wrong, spent or old. */
 function takeCode(mobile: string, given: unknown, event: string): Envelope | null {
   const code = text(given)
   if (!code) return refuse('验证码不能为空')
-  const sent = lastCode(mobile)
-  if (!sent || sent.event !== event || sent.code !== code) return refuse('验证码不正确')
-  if (Date.now() - sent.sentAt > CODE_TTL_MS) return refuse('验证码已过期')
-  rememberCode(mobile, { ...sent, code: '' })
-  return null
+  const check = checkCode(mobile, code, event)
+  return check === 'ok' ? null : refuse(codeRefusal[check])
 }
 
 function withCode(ctx: CallContext, event: string, then: (mobile: string) => Envelope): Envelope {
@@ -91,8 +94,8 @@ export const authGroup = defineGroup<AuthState>(
         const event = text(ctx.body.event)
         if (!Object.values(EVENT).includes(event as (typeof EVENT)[keyof typeof EVENT])) return refuse('事件类型不正确')
         if (event === EVENT.reset && !counselorByMobile(mobile)) return refuse('该手机号未注册')
-        const code = String(randomInt(0, 10000)).padStart(4, '0')
-        rememberCode(mobile, { code, event, sentAt: Date.now() })
+        const code = issueCode(mobile, event)
+        if (code === null) return refuse('发送过于频繁，请稍后再试')
         console.log(`[sms] code ${code} for ${mobile} (${event})`)
         return ok(true, '发送成功')
       },

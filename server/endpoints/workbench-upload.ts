@@ -1,18 +1,20 @@
 // The upload endpoint (/api/common/upload, also with the double slash the app
-// sends): one picture, video or sound in the field "file", kept in memory and
-// served back under /uploads/. Faults queued for "commonUpload" apply here too.
+// sends): one picture, video or sound in the field "file", at most 20 MB, kept in
+// memory (200 MB in all) and served back under /uploads/. Faults queued for
+// "commonUpload" apply here too.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
-import { UploadStore } from '../im/uploads'
+import { KeptUploads } from './kept-uploads'
 import { ok, refuse } from '../envelope'
 import { takeFault } from '../faults'
 import { logRequest } from '../request-log'
 
-const MAX_BYTES = 50 * 1024 * 1024
+export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
+export const MAX_KEPT_BYTES = 200 * 1024 * 1024
 const ACCEPTED = /^(image|video|audio)\//
 const SERVED_AT = '/uploads'
 
-const store = new UploadStore()
+const store = new KeptUploads(MAX_KEPT_BYTES)
 
 export interface UploadRecord {
   name: string
@@ -69,7 +71,7 @@ async function upload(request: FastifyRequest, reply: FastifyReply) {
   let file: { bytes: Buffer; type: string; name: string } | null = null
   let user: string | null = null
   try {
-    for await (const part of request.parts({ limits: { fileSize: MAX_BYTES, files: 1 } })) {
+    for await (const part of request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })) {
       if (part.type === 'file') {
         const bytes = await part.toBuffer()
         if (part.fieldname === 'file' && !file) file = { bytes, type: part.mimetype, name: part.filename }

@@ -165,6 +165,24 @@ describe('upload', () => {
     expect(res.json().code).toBe(0)
   })
 
+  const MB = 1024 * 1024
+  const picture = (size: number, name = 'big.png') => ({ name, type: 'image/png', bytes: Buffer.alloc(size, 7) })
+  const uploadOf = async (file: ReturnType<typeof picture>) =>
+    (await standIn.app.inject({ method: 'POST', url: '//api/common/upload', ...multipart({}, file) })).json() as { code: number; data: { url: string } }
+
+  it('takes a file of 20 MB and refuses a larger one', async () => {
+    expect((await uploadOf(picture(20 * MB))).code).toBe(1)
+    expect(await uploadOf(picture(20 * MB + 1))).toMatchObject({ code: 0, msg: '文件过大或格式错误' })
+  })
+
+  it('keeps 200 MB in all, dropping the oldest files first', async () => {
+    const urls: string[] = []
+    for (let i = 0; i < 11; i++) urls.push((await uploadOf(picture(20 * MB, `p${i}.png`))).data.url)
+    const status = async (url: string) => (await standIn.app.inject({ method: 'GET', url })).statusCode
+    expect(await status(urls[0])).toBe(404)
+    expect(await Promise.all(urls.slice(1).map(status))).toEqual(Array(10).fill(200))
+  })
+
   it('takes queued faults', async () => {
     await standIn.app.inject({ method: 'POST', url: '/__standin/fault', payload: { method: 'commonUpload', kind: '500' } })
     expect((await standIn.app.inject({ method: 'POST', url: '//api/common/upload', ...multipart({}, png) })).statusCode).toBe(500)
