@@ -9,6 +9,17 @@ export default defineConfig({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
+  // `npm run dev` hands what the app asks of the service to a running stand-in
+  // (`npm run serve`, or STANDIN_URL), so app and service share one origin as in a build
+  server: {
+    proxy: Object.fromEntries(
+      // the API (also with the app's leading double slash), uploads, the control API, the IM and socket chat services
+      ['^//?(api|addons)/', '^/(uploads|__standin)/', '^/(im|socket)(/|\\?|$)'].map((path) => [
+        path,
+        { target: process.env.STANDIN_URL || 'http://127.0.0.1:8080', ws: true },
+      ]),
+    ),
+  },
   build: {
     outDir: process.env.OUT_DIR || 'dist',
     emptyOutDir: true,

@@ -31,7 +31,8 @@ async function filesUnder(dir: string): Promise<string[]> {
 
 beforeAll(async () => {
   outDir = await mkdtemp(join(tmpdir(), 'build-settings-'))
-  await run(process.execPath, [resolve('node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error'], {
+  // its own output folder: no need to wait for another build of the project (the start script's test)
+  await run(process.execPath, [resolve('node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error', '--bypass-lock'], {
     env: { ...process.env, ...markers, OUT_DIR: outDir },
   })
   const files = await filesUnder(outDir)

@@ -1,0 +1,45 @@
+// @vitest-environment node
+// `npm start` stopped by its process id takes the stand-in down with it.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, expect, it } from 'vitest'
+import { collectOutput, exitOf, freePort, portIsFree, waitForOutput } from './process-support'
+
+let started: ChildProcess | undefined
+let outDir = ''
+
+afterEach(async () => {
+  // the start script leads its own process group: whatever it left behind goes with the group
+  if (started?.pid && started.exitCode === null && started.signalCode === null) process.kill(-started.pid, 'SIGKILL')
+  else if (started?.pid) {
+    try {
+      process.kill(-started.pid, 'SIGKILL')
+    } catch {
+      // nothing of the group is left
+    }
+  }
+  started = undefined
+  if (outDir) await rm(outDir, { recursive: true, force: true })
+})
+
+it.each(['SIGTERM', 'SIGINT'] as const)('%s to the start script stops the stand-in and ends the script', async (signal) => {
+  const port = await freePort()
+  outDir = await mkdtemp(join(tmpdir(), 'start-'))
+  const child = spawn(process.execPath, ['scripts/start.mjs'], {
+    env: { ...process.env, PORT: String(port), OUT_DIR: outDir, DIST_DIR: outDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  })
+  started = child
+  const output = collectOutput(child)
+  await waitForOutput(child, output, /stand-in service and app at/, 60_000)
+  expect(await portIsFree(port)).toBe(false)
+
+  process.kill(child.pid as number, signal)
+  const exit = await exitOf(child, 10_000)
+  expect(exit).not.toBeNull()
+  expect(exit?.code).not.toBe(0)
+  expect(await portIsFree(port)).toBe(true)
+}, 90_000)
