@@ -12,8 +12,7 @@ let outDir = ''
 
 afterEach(async () => {
   // the start script leads its own process group: whatever it left behind goes with the group
-  if (started?.pid && started.exitCode === null && started.signalCode === null) process.kill(-started.pid, 'SIGKILL')
-  else if (started?.pid) {
+  if (started?.pid) {
     try {
       process.kill(-started.pid, 'SIGKILL')
     } catch {
