@@ -9,6 +9,7 @@ import { runInNewContext } from 'node:vm'
 import WebSocket from 'ws'
 import { createImClient } from '../src/ChatKit/engine/im/client'
 import { createMemoryHub } from '../src/ChatKit/engine/transport/memory-hub'
+import { ImService } from '../server/im/service'
 import { createWsTransport, type SocketFactory } from '../src/ChatKit/engine/transport/ws-transport'
 import { EVENT, TYPES, type ImClient } from '../src/ChatKit/engine/im/types'
 import { KitStore } from '../src/ChatKit/engine/store'
@@ -98,7 +99,7 @@ async function measure(name: string, receiver: ImClient, run: () => Promise<void
 }
 
 async function memoryRun(): Promise<Result> {
-  const hub = createMemoryHub()
+  const hub = createMemoryHub({ createService: (o) => new ImService(o) })
   hub.addParty({ userID: 'teacher_1', nick: '林静' })
   hub.addParty({ userID: 'user_1', nick: '小雨' })
   const receiver = createImClient({ transport: hub.transportFor('teacher_1') })

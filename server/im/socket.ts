@@ -2,7 +2,7 @@
 // the service's rules. The first request must be a sign-in.
 import type { WebSocket } from 'ws'
 import { isRequest, parseFrame, type Op, type RequestFrame, type Requests } from '../../src/ChatKit/engine/transport/protocol'
-import type { ImService, ServiceSession } from '../../src/ChatKit/engine/transport/im-service'
+import type { ImService, ServiceSession } from './service'
 import { CLIENT_ERROR, type ImError, type TransportEvent } from '../../src/ChatKit/engine/im/types'
 import { syncCounselors } from './seed'
 import { UploadStore } from './uploads'

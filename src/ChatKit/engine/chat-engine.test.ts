@@ -7,7 +7,7 @@ import { KitLogin } from './login'
 import { KitStore, KitStoreImpl, StoreName } from './store'
 import { createImClient } from './im/client'
 import { TYPES, type Conversation, type ImClient, type Message } from './im/types'
-import { createMemoryHub, type MemoryHub } from './transport/memory-hub'
+import { createMemoryHub, type MemoryHub } from '@/test/memory-hub'
 
 const COUNSELOR = 'teacher_1'
 const CLIENT = 'user_1'

@@ -1,7 +1,8 @@
-// An in-memory IM service for tests and the benchmark: any number of parties,
+// In-memory transports for tests and the benchmark: any number of parties,
 // online and offline, fault injection, manual or zero latency, and a record of
-// the push information sent to offline parties.
-import { ImService, type FaultSpec, type PushRecord } from './im-service'
+// the push information sent to offline parties. The service's rules come in
+// from outside (the stand-in's), so the app's tree carries none of them.
+import type { FaultSpec, HubService, HubServiceOptions, PushRecord } from './hub-service'
 import {
   CLIENT_ERROR,
   type ImError,
@@ -11,14 +12,16 @@ import {
   type UserProfile,
 } from '../im/types'
 
-export interface MemoryHubOptions {
+export interface MemoryHubOptions<S extends HubService = HubService> {
+  /** builds the service the hub's transports talk to */
+  createService(options: HubServiceOptions): S
   latency?: 'zero' | 'manual'
   riskWords?: string[]
   now?: () => number
 }
 
-export interface MemoryHub {
-  readonly service: ImService
+export interface MemoryHub<S extends HubService = HubService> {
+  readonly service: S
   /** registers a party (its signature is signatureFor(userID)) */
   addParty(profile: Partial<UserProfile> & { userID: string }): void
   signatureFor(userID: string): string
@@ -39,10 +42,10 @@ function toError(e: unknown): ImError {
   return { code: CLIENT_ERROR.BAD_INPUT, message: e instanceof Error ? e.message : String(e) }
 }
 
-export function createMemoryHub(options: MemoryHubOptions = {}): MemoryHub {
+export function createMemoryHub<S extends HubService>(options: MemoryHubOptions<S>): MemoryHub<S> {
   const profiles = new Map<string, UserProfile>()
   const signatureFor = (userID: string): string => `memory-sig:${userID}`
-  const service = new ImService({
+  const service = options.createService({
     latency: options.latency,
     riskWords: options.riskWords,
     now: options.now,

@@ -1,8 +1,15 @@
 // The IM service's rules, in memory: accounts, one-to-one threads and groups,
 // unread counts, read marks, typing, search, fault injection and the record of
-// push information sent to offline parties. The memory hub runs it in-process
-// for tests; the stand-in service runs the same rules behind its WebSocket.
-import { messageForShow, readPayload } from '../im/normalize'
+// push information sent to offline parties. The stand-in runs them behind its
+// WebSocket; engine tests run them in-process through the memory hub.
+import { messageForShow, readPayload } from '../../src/ChatKit/engine/im/normalize'
+import type {
+  FaultSpec,
+  HubService,
+  HubServiceOptions,
+  PushRecord,
+  ServiceSession,
+} from '../../src/ChatKit/engine/transport/hub-service'
 import {
   CLIENT_ERROR,
   TYPES,
@@ -16,7 +23,6 @@ import {
   type ImError,
   type MessagePage,
   type MessageRecord,
-  type OfflinePushInfo,
   type OutgoingMessage,
   type SearchQuery,
   type SendAnswer,
@@ -24,7 +30,7 @@ import {
   type TransportAuth,
   type TransportEvent,
   type UserProfile,
-} from '../im/types'
+} from '../../src/ChatKit/engine/im/types'
 
 /** Codes of the service's refusals (the first nine are the ones the chat kit explains). */
 export const SERVICE_ERROR = {
@@ -47,36 +53,9 @@ export const MAX_TEXT_BYTES = 12 * 1024
 export const MAX_FILE_BYTES = 100 * 1024 * 1024
 const PAGE_SIZE = 20
 
-export interface ServiceSession {
-  readonly userID: string
-  emit(event: TransportEvent): void
-}
+export type { ServiceSession, PushRecord, FaultSpec }
 
-export interface PushRecord {
-  to: string
-  from: string
-  messageID: string
-  conversationID: string
-  offlinePushInfo?: OfflinePushInfo
-  time: number
-}
-
-export interface FaultSpec {
-  code: number
-  message: string
-  /** which operation fails (default: send) */
-  op?: 'send' | 'upload' | 'connect'
-  times?: number
-}
-
-export interface ImServiceOptions {
-  /** the profile for a valid sign-in, or null for a refused signature */
-  verify(auth: TransportAuth): UserProfile | null
-  /** 'zero' delivers at once; 'manual' holds deliveries until flush() */
-  latency?: 'zero' | 'manual'
-  riskWords?: string[]
-  now?: () => number
-}
+export type ImServiceOptions = HubServiceOptions
 
 interface Thread {
   type: ConversationType
@@ -109,7 +88,7 @@ function byteLength(text: string): number {
 
 const c2cKey = (a: string, b: string): string => (a < b ? `${a}|${b}` : `${b}|${a}`)
 
-export class ImService {
+export class ImService implements HubService {
   private users = new Map<string, UserProfile>()
   private sessions = new Map<string, Set<ServiceSession>>()
   private onlineOverride = new Map<string, boolean>()
