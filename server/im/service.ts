@@ -4,7 +4,7 @@
 // WebSocket; engine tests run them in-process through the memory hub.
 import { messageForShow, readPayload } from '../../src/ChatKit/engine/im/normalize'
 import type {
-  FaultSpec,
+  InjectedFault,
   HubService,
   HubServiceOptions,
   PushRecord,
@@ -53,7 +53,7 @@ export const MAX_TEXT_BYTES = 12 * 1024
 export const MAX_FILE_BYTES = 100 * 1024 * 1024
 const PAGE_SIZE = 20
 
-export type { ServiceSession, PushRecord, FaultSpec }
+export type { ServiceSession, PushRecord, InjectedFault }
 
 export type ImServiceOptions = HubServiceOptions
 
@@ -95,7 +95,7 @@ export class ImService implements HubService {
   private threads = new Map<string, Thread>()
   private views = new Map<string, Map<string, ViewState>>()
   private groups = new Map<string, GroupState>()
-  private faults: FaultSpec[] = []
+  private faults: InjectedFault[] = []
   private held: Array<() => void> = []
   private sentListeners = new Set<SentListener>()
   private idCounter = 0
@@ -165,11 +165,11 @@ export class ImService implements HubService {
 
   // ---- faults and delivery ---------------------------------------------
 
-  failNext(fault: FaultSpec): void {
+  failNext(fault: InjectedFault): void {
     this.faults.push({ op: 'send', times: 1, ...fault })
   }
 
-  private takeFault(op: FaultSpec['op']): void {
+  private takeFault(op: InjectedFault['op']): void {
     const i = this.faults.findIndex((f) => f.op === op)
     if (i < 0) return
     const f = this.faults[i]

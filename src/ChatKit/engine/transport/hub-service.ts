@@ -33,7 +33,7 @@ export interface PushRecord {
   time: number
 }
 
-export interface FaultSpec {
+export interface InjectedFault {
   code: number
   message: string
   /** which operation fails (default: send) */
@@ -60,7 +60,7 @@ export interface HubService {
   disconnect(session: ServiceSession): void
   setOnline(userID: string, online: boolean | null): void
   kick(userID: string, reason?: string): void
-  failNext(fault: FaultSpec): void
+  failNext(fault: InjectedFault): void
   flush(): number
   send(from: string, out: OutgoingMessage, options?: SendOptions, except?: ServiceSession): SendAnswer
   typing(from: string, to: string): void

@@ -2,7 +2,7 @@
 // online and offline, fault injection, manual or zero latency, and a record of
 // the push information sent to offline parties. The service's rules come in
 // from outside (the stand-in's), so the app's tree carries none of them.
-import type { FaultSpec, HubService, HubServiceOptions, PushRecord } from './hub-service'
+import type { InjectedFault, HubService, HubServiceOptions, PushRecord } from './hub-service'
 import {
   CLIENT_ERROR,
   type ImError,
@@ -26,7 +26,7 @@ export interface MemoryHub<S extends HubService = HubService> {
   addParty(profile: Partial<UserProfile> & { userID: string }): void
   signatureFor(userID: string): string
   transportFor(userID: string): Transport
-  failNext(fault: FaultSpec): void
+  failNext(fault: InjectedFault): void
   setOnline(userID: string, online: boolean | null): void
   /** cuts (false) or restores (true) the connection of a party's transports */
   setNetwork(userID: string, up: boolean): void
