@@ -59,6 +59,7 @@ export function createMemoryHub<S extends HubService>(options: MemoryHubOptions<
     private handlers = new Set<(e: TransportEvent) => void>()
     private connected = false
     private networkUp = true
+    private cuts = 0
     private session: { userID: string; emit(e: TransportEvent): void }
     readonly userID: string
 
@@ -77,6 +78,7 @@ export function createMemoryHub<S extends HubService>(options: MemoryHubOptions<
       this.networkUp = up
       if (!this.connected) return
       if (!up) {
+        this.cuts++
         service.disconnect(this.session)
         this.emit({ kind: 'netState', data: 'disconnected' })
         this.emit({ kind: 'netState', data: 'connecting' })
@@ -88,14 +90,19 @@ export function createMemoryHub<S extends HubService>(options: MemoryHubOptions<
 
     private async call<T>(run: () => T, needsConnection = true): Promise<T> {
       await Promise.resolve()
-      if (needsConnection && (!this.connected || !this.networkUp)) {
-        throw { code: CLIENT_ERROR.NETWORK, message: '网络不可用' } satisfies ImError
-      }
+      const lost = (): ImError => ({ code: CLIENT_ERROR.NETWORK, message: '网络不可用' })
+      if (needsConnection && (!this.connected || !this.networkUp)) throw lost()
+      const cutsBefore = this.cuts
+      let answer: T
       try {
-        return run()
+        answer = run()
       } catch (e) {
         throw toError(e)
       }
+      await Promise.resolve()
+      // the line went down while the service worked: it did the work, the answer is lost
+      if (needsConnection && this.cuts !== cutsBefore) throw lost()
+      return answer
     }
 
     connect: Transport['connect'] = (auth) =>
