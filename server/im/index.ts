@@ -11,6 +11,8 @@
 //   POST /__standin/im/group    {owner, name, members, groupID?}      creates a group (answers its profile)
 //   POST /__standin/im/group/op {groupID, op: "dismiss" | "quit" | "remove", user}
 //        dismiss (by the owner), `user` quits, or an admin removes `user` (operationType 5, 8, 4)
+//   POST /__standin/im/cut      {user, afterSend?}      drops the party's IM sockets now, or right after the service
+//        kept its next send (that send's answer is lost)
 //   GET  /__standin/im/messages?conversation=C2Cuser_1[&viewer=teacher_1]
 //        the stored messages of a conversation, the id as `viewer` (default: the demo counselor) sees it
 //   GET  /__standin/im/pushes        push information of messages sent to offline parties
@@ -27,12 +29,14 @@ import { ICON_PATHS, icons } from './icons'
 import { seed, syncCounselors, verifySignIn } from './seed'
 import { serveSocket } from './socket'
 import { UploadStore } from './uploads'
+import { LineControl } from './lines'
 
 export const IM_PATH = '/im'
 const FILES_PATH = '/im/files'
 
 export const imService = new ImService({ verify: verifySignIn })
 const uploads = new UploadStore()
+const lines = new LineControl()
 const bot = new ClientBot(imService)
 
 function reseed(): void {
@@ -147,6 +151,17 @@ function registerControl(app: FastifyInstance): void {
     }
   })
 
+  app.post('/__standin/im/cut', async (request, reply) => {
+    const b = (request.body ?? {}) as Body
+    const user = text(b.user)
+    if (!user) return reply.code(400).send({ ok: false, error: 'user is required' })
+    if (b.afterSend === true) {
+      lines.armCutAfterSend(user)
+      return { ok: true, cut: 0 }
+    }
+    return { ok: true, cut: lines.cut(user) }
+  })
+
   app.get('/__standin/im/messages', async (request, reply) => {
     const q = request.query as { conversation?: string; viewer?: string }
     if (!q.conversation) return reply.code(400).send({ ok: false, error: 'conversation is required' })
@@ -166,7 +181,7 @@ export const imPlugin: StandinPlugin = {
       if (path !== IM_PATH) return
       wss.handleUpgrade(request, socket, head, (ws) => {
         const host = request.headers.host ?? '127.0.0.1'
-        serveSocket(ws, { service: imService, uploads, filesBase: `http://${host}${FILES_PATH}` })
+        serveSocket(ws, { service: imService, uploads, lines, filesBase: `http://${host}${FILES_PATH}` })
       })
     })
     uploads.register(app, FILES_PATH)
@@ -182,6 +197,7 @@ export const imPlugin: StandinPlugin = {
   },
   reset() {
     uploads.clear()
+    lines.reset()
     reseed()
   },
 }

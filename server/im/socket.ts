@@ -6,12 +6,14 @@ import type { ImService, ServiceSession } from './service'
 import { CLIENT_ERROR, type ImError, type TransportEvent } from '../../src/ChatKit/engine/im/types'
 import { syncCounselors } from './seed'
 import { UploadStore } from './uploads'
+import type { LineControl } from './lines'
 
 export interface SocketContext {
   service: ImService
   uploads: UploadStore
   /** where uploads are served, e.g. http://127.0.0.1:4103/im/files */
   filesBase: string
+  lines?: LineControl
 }
 
 function asError(e: unknown): ImError {
@@ -49,6 +51,7 @@ export function serveSocket(ws: WebSocket, ctx: SocketContext): void {
       }
       const profile = service.connect(auth, next)
       session = next
+      ctx.lines?.signedIn(ws, next.userID)
       return { profile }
     },
     logout() {
@@ -91,7 +94,12 @@ export function serveSocket(ws: WebSocket, ctx: SocketContext): void {
   function handle(frame: RequestFrame): void {
     try {
       const run = handlers[frame.op] as (data: unknown) => unknown
-      send({ id: frame.id, ok: true, data: run(frame.data) ?? null })
+      const data = run(frame.data) ?? null
+      if (frame.op === 'send' && session && ctx.lines?.takeCutAfterSend(session.userID)) {
+        ctx.lines.cut(session.userID)
+        return
+      }
+      send({ id: frame.id, ok: true, data })
     } catch (e) {
       send({ id: frame.id, ok: false, error: asError(e) })
     }
@@ -103,6 +111,7 @@ export function serveSocket(ws: WebSocket, ctx: SocketContext): void {
     handle(frame)
   })
   ws.on('close', () => {
+    ctx.lines?.closed(ws)
     if (session) service.disconnect(session)
     session = null
   })
