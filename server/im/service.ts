@@ -261,6 +261,12 @@ export class ImService implements HubService {
     return this.groups.get(groupID)?.members.some((m) => m.userID === userID) ?? false
   }
 
+  /** A group's messages, members and record are for its members only. */
+  private requireMember(viewer: string, conversationID: string): void {
+    if (!conversationID.startsWith(TYPES.CONV_GROUP)) return
+    if (!this.isMember(viewer, conversationID.slice(TYPES.CONV_GROUP.length))) throw refusal(SERVICE_ERROR.NOT_A_MEMBER, '您不是群成员')
+  }
+
   listConversations(viewer: string): ConversationRecord[] {
     const out: ConversationRecord[] = []
     for (const thread of this.threads.values()) {
@@ -279,12 +285,14 @@ export class ImService implements HubService {
       return this.record(viewer, conversationID)
     }
     if (conversationID.startsWith(TYPES.CONV_GROUP) && this.groups.has(conversationID.slice(5))) {
+      this.requireMember(viewer, conversationID)
       return this.record(viewer, conversationID)
     }
     throw refusal(SERVICE_ERROR.NO_SUCH_USER, '会话不存在')
   }
 
   listMessages(viewer: string, conversationID: string, cursor?: string): MessagePage {
+    this.requireMember(viewer, conversationID)
     const thread = this.threadOf(viewer, conversationID)
     if (!thread) return { messages: [], isCompleted: true }
     let end = thread.messages.length
@@ -503,8 +511,10 @@ export class ImService implements HubService {
     const g = this.group_(groupID)
     switch (op) {
       case 'profile':
+        this.requireMember(viewer, `${TYPES.CONV_GROUP}${groupID}`)
         return { ...g.profile, memberCount: g.members.length }
       case 'members':
+        this.requireMember(viewer, `${TYPES.CONV_GROUP}${groupID}`)
         return g.members.map((m) => ({ ...m }))
       case 'quit':
         if (!this.isMember(viewer, groupID)) throw refusal(SERVICE_ERROR.NOT_A_MEMBER, '您不是群成员')
@@ -533,9 +543,12 @@ export class ImService implements HubService {
 
   search(viewer: string, query: SearchQuery): MessageRecord[] {
     const keyword = (query.keyword ?? '').trim().toLowerCase()
+    if (query.conversationID) this.requireMember(viewer, query.conversationID)
     const conversations = query.conversationID
       ? [query.conversationID]
-      : this.listConversations(viewer).map((c) => c.conversationID)
+      : this.listConversations(viewer)
+          .map((c) => c.conversationID)
+          .filter((id) => !id.startsWith(TYPES.CONV_GROUP) || this.isMember(viewer, id.slice(TYPES.CONV_GROUP.length)))
     const out: MessageRecord[] = []
     for (const id of conversations) {
       const thread = this.threadOf(viewer, id)
