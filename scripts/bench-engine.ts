@@ -3,6 +3,7 @@
 // count against the client), and prints messages per second, the heap growth
 // and the longest synchronous stretch seen by the receiving side.
 import { spawn, type ChildProcess } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
 import { createServer } from 'node:net'
 import { setFlagsFromString } from 'node:v8'
 import { runInNewContext } from 'node:vm'
@@ -15,6 +16,9 @@ import { EVENT, TYPES, type ImClient } from '../src/ChatKit/engine/im/types'
 import { KitStore } from '../src/ChatKit/engine/store'
 import { MessageListBuffer } from '../src/ChatKit/engine/message-list'
 import { imSignature } from '../server/im-sign'
+
+// the child stand-in checks the signatures this process makes: both use one secret
+process.env.STANDIN_IM_SECRET ||= randomBytes(32).toString('hex')
 
 // a collectable heap makes the growth figure mean something
 setFlagsFromString('--expose-gc')
