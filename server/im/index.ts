@@ -27,7 +27,8 @@ import { TYPES, type ConversationType, type MessageType } from '../../src/ChatKi
 import { ClientBot } from './bot'
 import { ICON_PATHS, icons } from './icons'
 import { seed, syncCounselors, verifySignIn } from './seed'
-import { serveSocket } from './socket'
+import { MAX_FRAME_BYTES, serveSocket } from './socket'
+import { toWireError } from './wire-error'
 import { UploadStore } from './uploads'
 import { LineControl } from './lines'
 
@@ -80,7 +81,7 @@ function registerControl(app: FastifyInstance): void {
       )
       return { ok: true, message: answer }
     } catch (e) {
-      return reply.code(400).send({ ok: false, error: e })
+      return reply.code(400).send({ ok: false, error: toWireError(e, 'a control call') })
     }
   })
 
@@ -102,7 +103,7 @@ function registerControl(app: FastifyInstance): void {
       const answer = imService.send(from, { clientID: '', to, conversationType: TYPES.CONV_C2C, type: TYPES.MSG_CUSTOM, payload: signal })
       return { ok: true, message: answer }
     } catch (e) {
-      return reply.code(400).send({ ok: false, error: e })
+      return reply.code(400).send({ ok: false, error: toWireError(e, 'a control call') })
     }
   })
 
@@ -147,7 +148,7 @@ function registerControl(app: FastifyInstance): void {
       else return reply.code(400).send({ ok: false, error: 'op is dismiss, quit or remove' })
       return { ok: true }
     } catch (e) {
-      return reply.code(400).send({ ok: false, error: e })
+      return reply.code(400).send({ ok: false, error: toWireError(e, 'a control call') })
     }
   })
 
@@ -175,7 +176,7 @@ function registerControl(app: FastifyInstance): void {
 export const imPlugin: StandinPlugin = {
   name: 'im',
   register(app) {
-    const wss = new WebSocketServer({ noServer: true, maxPayload: 150 * 1024 * 1024 })
+    const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
     app.server.on('upgrade', (request, socket, head) => {
       const path = (request.url ?? '').split('?')[0]
       if (path !== IM_PATH) return
