@@ -1,5 +1,5 @@
 // The IM client: signs in over a transport and offers the chat API on top of
-// the parts beside it: the conversation book (list, unread counts, bursts of
+// the modules beside it: the conversation book (list, unread counts, bursts of
 // arrivals), the transport event handling and the outbox (sends with a local
 // echo, uploads first). Nothing read off the wire can throw out of it.
 import { isRecord, isText } from '../../../common/guards'
