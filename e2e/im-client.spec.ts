@@ -3,18 +3,24 @@
 // count, write back and get the client's answer, send a recording, and see a
 // refused send end as failed. The client runs as the app would build it
 // (native WebSocket, Blob and blob: addresses), bundled from the sources.
+// The chat engine keeps the open chat whole while the line is cut again and
+// again.
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { test, expect } from './fixtures'
 import type { createImClient } from '../src/ChatKit/engine/im/client'
 import type { createWsTransport } from '../src/ChatKit/engine/transport/ws-transport'
 import type { EVENT as EventNames, ImClient, Message, TYPES as Types } from '../src/ChatKit/engine/im/types'
+import type { ChatEngine } from '../src/ChatKit/engine/chat-engine'
+import type { KitStoreImpl, StoreName as StoreNames } from '../src/ChatKit/engine/store'
 
 interface Kit {
   createImClient: typeof createImClient
   createWsTransport: typeof createWsTransport
+  createChatEngine: () => { engine: ChatEngine; store: KitStoreImpl }
   EVENT: typeof EventNames
   TYPES: typeof Types
+  StoreName: typeof StoreNames
 }
 
 interface PageState {
@@ -22,6 +28,8 @@ interface PageState {
   chat: ImClient
   total: number
   received: Message[]
+  engine: ChatEngine
+  store: KitStoreImpl
 }
 
 let bundle = ''
@@ -30,6 +38,7 @@ test.beforeAll(async () => {
   const out = (await build({
     configFile: false,
     logLevel: 'silent',
+    resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
     build: {
       write: false,
       minify: false,
@@ -111,5 +120,88 @@ test('the chat client signs in, hears a client, reads all and writes back', asyn
     return { code, status: message.status, risky: message.hasRiskContent === true }
   })
   expect(refused).toEqual({ code: 80001, status: 'fail', risky: true })
+  await page.evaluate(() => (window as unknown as PageState).chat.logout())
+})
+
+test('the open chat holds every message once through cuts of the line while both sides write', async ({ page, standin, request }) => {
+  test.setTimeout(90_000)
+  const { userinfo } = await standin.signIn()
+  const userID = String(userinfo.im_userid)
+  const userSig = String(userinfo.im_token)
+  const conversationID = 'C2Cuser_1'
+  await request.post('/__standin/im/bot', { data: { on: false } })
+  await page.route('**/favicon.ico', (route) => route.fulfill({ status: 204 }))
+  await page.goto('./__standin/im/online-users')
+  await page.addScriptTag({ content: bundle })
+  await page.evaluate(
+    async ([id, sig, conv]) => {
+      const w = window as unknown as PageState
+      const { createImClient, createWsTransport, createChatEngine } = w.__imKit
+      const url = `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/im`
+      w.chat = createImClient({ transport: createWsTransport({ url, backoff: { initialMs: 1000, maxMs: 2000 } }) })
+      await w.chat.login({ userID: id, userSig: sig })
+      const { engine, store } = createChatEngine()
+      w.engine = engine.login({ chat: w.chat, SDKAppID: 0, userID: id, userSig: sig })
+      w.store = store
+      await engine.ready
+      await engine.switchConversation(conv)
+    },
+    [userID, userSig, conversationID] as const,
+  )
+
+  // the client writes every 30 ms for the whole flow
+  let writing = true
+  const writer = (async () => {
+    for (let i = 0; writing; i++) {
+      await request.post('/__standin/im/send', { data: { from: 'user_1', to: userID, text: `来信 ${i}` } })
+      await new Promise((r) => setTimeout(r, 30))
+    }
+  })()
+  const appSends = (text: string) =>
+    page.evaluate(async (value) => {
+      const { engine } = window as unknown as PageState
+      await engine.sendTextMessage({ to: 'user_1', conversationType: 'C2C', payload: { text: value } }).catch(() => undefined)
+    }, text)
+  const connectedAgain = () =>
+    page.waitForFunction(() => {
+      const { store, __imKit } = window as unknown as PageState
+      return store.getData(__imKit.StoreName.USER, 'netStateChange') === 'connected'
+    })
+
+  for (let round = 0; round < 4; round++) {
+    await appSends(`回复 ${round}`)
+    await page.waitForTimeout(300)
+    await request.post('/__standin/im/cut', { data: { user: userID } })
+    await page.waitForTimeout(400)
+    await connectedAgain()
+    // the service keeps this one and the line drops before its answer
+    await request.post('/__standin/im/cut', { data: { user: userID, afterSend: true } })
+    await appSends(`回答丢失 ${round}`)
+    await connectedAgain()
+    await page.waitForTimeout(300)
+  }
+  writing = false
+  await writer
+
+  const kept = async (): Promise<string[]> =>
+    ((await (await request.get(`/__standin/im/messages?conversation=${conversationID}&viewer=${userID}`)).json()) as Message[]).map((m) => m.ID)
+  const keptIDs = await kept()
+  expect(keptIDs.length).toBeGreaterThan(100)
+  await page.waitForFunction(
+    (ids) => {
+      const { store, __imKit } = window as unknown as PageState
+      const shown = new Set((store.getData(__imKit.StoreName.CHAT, 'messageList') ?? []).map((m) => m.ID))
+      return ids.every((id) => shown.has(id))
+    },
+    keptIDs,
+    { timeout: 10_000 },
+  )
+  const shown = await page.evaluate(() => {
+    const { store, __imKit } = window as unknown as PageState
+    return (store.getData(__imKit.StoreName.CHAT, 'messageList') ?? []).map((m) => ({ ID: m.ID, status: m.status }))
+  })
+  expect(new Set(shown.map((m) => m.ID)).size).toBe(shown.length)
+  expect(shown.filter((m) => m.status !== 'success')).toEqual([])
+  expect(shown.map((m) => m.ID).sort()).toEqual([...keptIDs].sort())
   await page.evaluate(() => (window as unknown as PageState).chat.logout())
 })

@@ -3,17 +3,22 @@
 // count against the client), and prints messages per second, the heap growth
 // and the longest synchronous stretch seen by the receiving side.
 import { spawn, type ChildProcess } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
 import { createServer } from 'node:net'
 import { setFlagsFromString } from 'node:v8'
 import { runInNewContext } from 'node:vm'
 import WebSocket from 'ws'
 import { createImClient } from '../src/ChatKit/engine/im/client'
 import { createMemoryHub } from '../src/ChatKit/engine/transport/memory-hub'
+import { ImService } from '../server/im/service'
 import { createWsTransport, type SocketFactory } from '../src/ChatKit/engine/transport/ws-transport'
 import { EVENT, TYPES, type ImClient } from '../src/ChatKit/engine/im/types'
 import { KitStore } from '../src/ChatKit/engine/store'
 import { MessageListBuffer } from '../src/ChatKit/engine/message-list'
 import { imSignature } from '../server/im-sign'
+
+// the child stand-in checks the signatures this process makes: both use one secret
+process.env.STANDIN_IM_SECRET ||= randomBytes(32).toString('hex')
 
 // a collectable heap makes the growth figure mean something
 setFlagsFromString('--expose-gc')
@@ -98,7 +103,7 @@ async function measure(name: string, receiver: ImClient, run: () => Promise<void
 }
 
 async function memoryRun(): Promise<Result> {
-  const hub = createMemoryHub()
+  const hub = createMemoryHub({ createService: (o) => new ImService(o) })
   hub.addParty({ userID: 'teacher_1', nick: '林静' })
   hub.addParty({ userID: 'user_1', nick: '小雨' })
   const receiver = createImClient({ transport: hub.transportFor('teacher_1') })

@@ -1,7 +1,7 @@
 // A client that answers: after a counselor's text, the client types and, about
 // 1.5 s later, replies, so the demo feels alive. The customer-service account
 // greets whoever opens a chat with it.
-import type { ImService } from '../../src/ChatKit/engine/transport/im-service'
+import type { ImService } from './service'
 import type { MessageRecord } from '../../src/ChatKit/engine/im/types'
 import { clients, CUSTOMER_SERVICE_ID, isCounselor } from './seed'
 

@@ -7,6 +7,7 @@ import { demoCounselor } from '../accounts'
 import { createImClient } from '../../src/ChatKit/engine/im/client'
 import { createWsTransport, type SocketFactory } from '../../src/ChatKit/engine/transport/ws-transport'
 import { EVENT, TYPES, type ImClient, type Message } from '../../src/ChatKit/engine/im/types'
+import { MAX_FRAME_BYTES, MAX_FRAME_BYTES_SIGNED_OUT } from './socket'
 
 let app: FastifyInstance
 let base = ''
@@ -181,4 +182,58 @@ describe('the IM client against the stand-in over WebSocket', () => {
     await control('/__standin/im/bot', { on: false })
     await chat.logout()
   }, 5000)
+})
+
+describe('the IM socket under abuse', () => {
+  const me = demoCounselor()
+
+  /** A raw socket; `signIn` signs it in first. Resolves the answers and how it closed. */
+  async function rawSocket(signIn: boolean) {
+    const ws = new WebSocket(base.replace(/^http/, 'ws') + '/im')
+    const answers: Array<{ id: number; ok: boolean; error?: { code: number; message: string } }> = []
+    let closed: number | null = null
+    ws.on('message', (data) => {
+      const frame = JSON.parse(String(data))
+      if ('id' in frame) answers.push(frame)
+    })
+    ws.on('close', (code) => (closed = code))
+    ws.on('error', () => {})
+    await new Promise((r) => ws.once('open', r))
+    if (signIn) {
+      ws.send(JSON.stringify({ op: 'login', id: 1, data: { SDKAppID: 0, userID: me.im_userid, userSig: me.im_token } }))
+      await expect.poll(() => answers.length).toBe(1)
+      expect(answers[0].ok).toBe(true)
+    }
+    return { ws, answers, closed: () => closed }
+  }
+
+  const padded = (id: number, bytes: number) => JSON.stringify({ op: 'profiles', id, data: { userIDs: [], pad: 'x'.repeat(bytes) } })
+
+  it.each([
+    ['over 64 kB before the sign-in', false, MAX_FRAME_BYTES_SIGNED_OUT + 1024],
+    ['over 25 MB after the sign-in', true, MAX_FRAME_BYTES + 1024],
+  ])('closes the socket on a frame %s', async (_name, signIn, bytes) => {
+    const socket = await rawSocket(signIn)
+    socket.ws.send(padded(7, bytes))
+    await expect.poll(socket.closed).toBe(1009)
+    expect(socket.answers.some((a) => a.id === 7)).toBe(false)
+  })
+
+  it('takes a frame of a few megabytes once signed in', async () => {
+    const socket = await rawSocket(true)
+    socket.ws.send(padded(7, 3 * 1024 * 1024))
+    await expect.poll(() => socket.answers.find((a) => a.id === 7)?.ok).toBe(true)
+    socket.ws.close()
+  })
+
+  it('answers a request that breaks the service with a code and a short text, never the fault itself', async () => {
+    const socket = await rawSocket(true)
+    socket.ws.send(JSON.stringify({ op: 'search', id: 8, data: { query: { keyword: 5 } } }))
+    socket.ws.send(JSON.stringify({ op: 'group', id: 9, data: { op: 'profile', args: null } }))
+    await expect.poll(() => socket.answers.length).toBe(3)
+    for (const answer of socket.answers.slice(1)) {
+      expect(answer).toMatchObject({ ok: false, error: { code: expect.any(Number), message: '请求无法处理' } })
+    }
+    socket.ws.close()
+  })
 })

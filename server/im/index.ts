@@ -11,6 +11,8 @@
 //   POST /__standin/im/group    {owner, name, members, groupID?}      creates a group (answers its profile)
 //   POST /__standin/im/group/op {groupID, op: "dismiss" | "quit" | "remove", user}
 //        dismiss (by the owner), `user` quits, or an admin removes `user` (operationType 5, 8, 4)
+//   POST /__standin/im/cut      {user, afterSend?}      drops the party's IM sockets now, or right after the service
+//        kept its next send (that send's answer is lost)
 //   GET  /__standin/im/messages?conversation=C2Cuser_1[&viewer=teacher_1]
 //        the stored messages of a conversation, the id as `viewer` (default: the demo counselor) sees it
 //   GET  /__standin/im/pushes        push information of messages sent to offline parties
@@ -20,19 +22,22 @@ import type { FastifyInstance } from 'fastify'
 import { WebSocketServer } from 'ws'
 import { demoCounselor } from '../accounts'
 import type { StandinPlugin } from '../plugins'
-import { ImService } from '../../src/ChatKit/engine/transport/im-service'
+import { ImService } from './service'
 import { TYPES, type ConversationType, type MessageType } from '../../src/ChatKit/engine/im/types'
 import { ClientBot } from './bot'
 import { ICON_PATHS, icons } from './icons'
 import { seed, syncCounselors, verifySignIn } from './seed'
-import { serveSocket } from './socket'
+import { MAX_FRAME_BYTES, serveSocket } from './socket'
+import { toWireError } from './wire-error'
 import { UploadStore } from './uploads'
+import { LineControl } from './lines'
 
 export const IM_PATH = '/im'
 const FILES_PATH = '/im/files'
 
 export const imService = new ImService({ verify: verifySignIn })
 const uploads = new UploadStore()
+const lines = new LineControl()
 const bot = new ClientBot(imService)
 
 function reseed(): void {
@@ -76,7 +81,7 @@ function registerControl(app: FastifyInstance): void {
       )
       return { ok: true, message: answer }
     } catch (e) {
-      return reply.code(400).send({ ok: false, error: e })
+      return reply.code(400).send({ ok: false, error: toWireError(e, 'a control call') })
     }
   })
 
@@ -98,7 +103,7 @@ function registerControl(app: FastifyInstance): void {
       const answer = imService.send(from, { clientID: '', to, conversationType: TYPES.CONV_C2C, type: TYPES.MSG_CUSTOM, payload: signal })
       return { ok: true, message: answer }
     } catch (e) {
-      return reply.code(400).send({ ok: false, error: e })
+      return reply.code(400).send({ ok: false, error: toWireError(e, 'a control call') })
     }
   })
 
@@ -143,8 +148,19 @@ function registerControl(app: FastifyInstance): void {
       else return reply.code(400).send({ ok: false, error: 'op is dismiss, quit or remove' })
       return { ok: true }
     } catch (e) {
-      return reply.code(400).send({ ok: false, error: e })
+      return reply.code(400).send({ ok: false, error: toWireError(e, 'a control call') })
     }
+  })
+
+  app.post('/__standin/im/cut', async (request, reply) => {
+    const b = (request.body ?? {}) as Body
+    const user = text(b.user)
+    if (!user) return reply.code(400).send({ ok: false, error: 'user is required' })
+    if (b.afterSend === true) {
+      lines.armCutAfterSend(user)
+      return { ok: true, cut: 0 }
+    }
+    return { ok: true, cut: lines.cut(user) }
   })
 
   app.get('/__standin/im/messages', async (request, reply) => {
@@ -160,13 +176,13 @@ function registerControl(app: FastifyInstance): void {
 export const imPlugin: StandinPlugin = {
   name: 'im',
   register(app) {
-    const wss = new WebSocketServer({ noServer: true, maxPayload: 150 * 1024 * 1024 })
+    const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
     app.server.on('upgrade', (request, socket, head) => {
       const path = (request.url ?? '').split('?')[0]
       if (path !== IM_PATH) return
       wss.handleUpgrade(request, socket, head, (ws) => {
         const host = request.headers.host ?? '127.0.0.1'
-        serveSocket(ws, { service: imService, uploads, filesBase: `http://${host}${FILES_PATH}` })
+        serveSocket(ws, { service: imService, uploads, lines, filesBase: `http://${host}${FILES_PATH}` })
       })
     })
     uploads.register(app, FILES_PATH)
@@ -182,6 +198,7 @@ export const imPlugin: StandinPlugin = {
   },
   reset() {
     uploads.clear()
+    lines.reset()
     reseed()
   },
 }

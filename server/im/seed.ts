@@ -2,7 +2,7 @@
 // counselor of the accounts module, three clients, and the customer-service account.
 import { allCounselors, demoCounselor } from '../accounts'
 import { checkImSignature, imSignature } from '../im-sign'
-import type { ImService } from '../../src/ChatKit/engine/transport/im-service'
+import type { ImService } from './service'
 import type { TransportAuth, UserProfile } from '../../src/ChatKit/engine/im/types'
 
 export const CUSTOMER_SERVICE_ID = '@customer_service_account'

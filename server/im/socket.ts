@@ -1,24 +1,29 @@
 // One IM socket: the protocol of src/ChatKit/engine/transport/protocol.ts on
 // the service's rules. The first request must be a sign-in.
-import type { WebSocket } from 'ws'
+import type { RawData, WebSocket } from 'ws'
 import { isRequest, parseFrame, type Op, type RequestFrame, type Requests } from '../../src/ChatKit/engine/transport/protocol'
-import type { ImService, ServiceSession } from '../../src/ChatKit/engine/transport/im-service'
+import type { ImService, ServiceSession } from './service'
 import { CLIENT_ERROR, type ImError, type TransportEvent } from '../../src/ChatKit/engine/im/types'
 import { syncCounselors } from './seed'
 import { UploadStore } from './uploads'
+import type { LineControl } from './lines'
+import { toWireError } from './wire-error'
 
 export interface SocketContext {
   service: ImService
   uploads: UploadStore
   /** where uploads are served, e.g. http://127.0.0.1:4103/im/files */
   filesBase: string
+  lines?: LineControl
 }
 
-function asError(e: unknown): ImError {
-  if (typeof e === 'object' && e !== null && typeof (e as ImError).code === 'number') {
-    return { code: (e as ImError).code, message: String((e as ImError).message ?? '') }
-  }
-  return { code: CLIENT_ERROR.BAD_INPUT, message: e instanceof Error ? e.message : '请求无法处理' }
+/** Frames a socket takes before its sign-in, and after it (a picture or a recording as a data URL). */
+export const MAX_FRAME_BYTES_SIGNED_OUT = 64 * 1024
+export const MAX_FRAME_BYTES = 25 * 1024 * 1024
+
+function frameBytes(data: RawData): number {
+  if (Array.isArray(data)) return data.reduce((n, part) => n + part.length, 0)
+  return data instanceof ArrayBuffer ? data.byteLength : data.length
 }
 
 type Handlers = { [O in Op]: (data: Requests[O]['req']) => Requests[O]['res'] }
@@ -49,6 +54,7 @@ export function serveSocket(ws: WebSocket, ctx: SocketContext): void {
       }
       const profile = service.connect(auth, next)
       session = next
+      ctx.lines?.signedIn(ws, next.userID)
       return { profile }
     },
     logout() {
@@ -91,18 +97,29 @@ export function serveSocket(ws: WebSocket, ctx: SocketContext): void {
   function handle(frame: RequestFrame): void {
     try {
       const run = handlers[frame.op] as (data: unknown) => unknown
-      send({ id: frame.id, ok: true, data: run(frame.data) ?? null })
+      const data = run(frame.data) ?? null
+      if (frame.op === 'send' && session && ctx.lines?.takeCutAfterSend(session.userID)) {
+        ctx.lines.cut(session.userID)
+        return
+      }
+      send({ id: frame.id, ok: true, data })
     } catch (e) {
-      send({ id: frame.id, ok: false, error: asError(e) })
+      send({ id: frame.id, ok: false, error: toWireError(e, `the ${frame.op} request`) })
     }
   }
 
   ws.on('message', (data, isBinary) => {
+    // a stranger gets no room to fill memory with before proving who it is
+    if (!session && frameBytes(data) > MAX_FRAME_BYTES_SIGNED_OUT) {
+      ws.close(1009, 'frame too large')
+      return
+    }
     const frame = isBinary ? null : parseFrame(data.toString())
     if (!frame || !isRequest(frame)) return
     handle(frame)
   })
   ws.on('close', () => {
+    ctx.lines?.closed(ws)
     if (session) service.disconnect(session)
     session = null
   })

@@ -1,8 +1,15 @@
 // Files sent over the IM socket, kept in memory and served back by address.
 // Only pictures, sound and video are served inline; everything else is served
-// as a download so an uploaded page can never run on the app's origin.
+// as a download so an uploaded page can never run on the app's origin. Uploads
+// go without a token, so size is the guard: each file and the whole store are
+// bounded, and the oldest files make room for new ones.
 import { randomUUID } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
+import type { ImError } from '../../src/ChatKit/engine/im/types'
+
+export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
+export const MAX_STORED_BYTES = 200 * 1024 * 1024
+const FILE_TOO_LARGE = 7005
 
 interface Stored {
   bytes: Buffer
@@ -13,7 +20,9 @@ interface Stored {
 const inlineTypes = /^(image\/(png|jpeg|gif|webp|bmp)|audio\/[\w.+-]+|video\/[\w.+-]+)$/
 
 export class UploadStore {
+  // in insertion order, so the first entry is the oldest
   private files = new Map<string, Stored>()
+  private storedBytes = 0
 
   /** Decodes a data URL; null when it is not one. */
   static decode(dataUrl: string): { bytes: Buffer; type: string } | null {
@@ -24,9 +33,17 @@ export class UploadStore {
   }
 
   put(bytes: Buffer, type: string, name: string): string {
+    if (bytes.length > MAX_UPLOAD_BYTES) throw { code: FILE_TOO_LARGE, message: '文件大小超出了限制' } satisfies ImError
+    for (const [oldest, file] of this.files) {
+      if (this.storedBytes + bytes.length <= MAX_STORED_BYTES) break
+      this.files.delete(oldest)
+      this.storedBytes -= file.bytes.length
+    }
     const id = randomUUID()
-    this.files.set(id, { bytes, type, name: name.replace(/[^\w.\u4e00-\u9fa5-]+/g, '_').slice(0, 80) || 'file' })
-    return `${id}/${encodeURIComponent(this.files.get(id)?.name ?? 'file')}`
+    const safeName = name.replace(/[^\w.\u4e00-\u9fa5-]+/g, '_').slice(0, 80) || 'file'
+    this.files.set(id, { bytes, type, name: safeName })
+    this.storedBytes += bytes.length
+    return `${id}/${encodeURIComponent(safeName)}`
   }
 
   register(app: FastifyInstance, prefix: string): void {
@@ -43,5 +60,6 @@ export class UploadStore {
 
   clear(): void {
     this.files.clear()
+    this.storedBytes = 0
   }
 }

@@ -4,7 +4,7 @@
 // Each sign-in keeps one copy of every listener (it removes its own first).
 import { displayText, hasFields } from '@/common/types'
 import { KitStore, StoreName } from '@/ChatKit/engine/store'
-import { KitGlobal } from '@/ChatKit/engine/global'
+import { KitGlobal } from '@/ChatKit/global'
 import { getProviders, type PushEvent } from '@/platform/providers'
 import { getStorageSync } from '@/platform/storage'
 import { setAppBadgeNumber } from '@/platform/badge'

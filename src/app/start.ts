@@ -3,8 +3,8 @@
 // the store. Kept here so the start-up reads as a list of steps.
 import type { App } from 'vue'
 import { KitLogin } from '@/ChatKit/engine/login'
-import { KitGlobal } from '@/ChatKit/engine/global'
-import { createCallKitPlugin, type CallKitPlugin } from '@/ChatKit/engine/callkit-plugin'
+import { KitGlobal } from '@/ChatKit/global'
+import { createCallKitPlugin, type CallKitPlugin } from '@/ChatKit/callkit-plugin'
 import { getProviders } from '@/platform/providers'
 import { installHttp, type HttpOptions } from '@/common/http.interceptor'
 import { settings } from '@/settings'

@@ -7,7 +7,7 @@ import { KitLogin } from './login'
 import { KitStore, KitStoreImpl, StoreName } from './store'
 import { createImClient } from './im/client'
 import { TYPES, type Conversation, type ImClient, type Message } from './im/types'
-import { createMemoryHub, type MemoryHub } from './transport/memory-hub'
+import { createMemoryHub, type MemoryHub } from '@/test/memory-hub'
 
 const COUNSELOR = 'teacher_1'
 const CLIENT = 'user_1'
@@ -153,6 +153,54 @@ describe('switching the open conversation', () => {
     await settle()
     expect(messageTexts(store)).toEqual(['老师好', '在吗', '断网时的消息'])
     expect(store.getData(StoreName.USER, 'netStateChange')).toBe('connected')
+  })
+
+  it('through 20 cuts of the line with messages both ways, the open chat holds each stored message once and fails only unsent ones', async () => {
+    const { hub, store, engine, client, chat } = await setup()
+    const conversationID = `C2C${CLIENT}`
+    await engine.switchConversation(conversationID)
+    let cutOnNextSend = false
+    // the service keeps the counselor's send, then the line drops before its answer comes back
+    hub.service.onSent((_m, from) => {
+      if (from !== COUNSELOR || !cutOnNextSend) return
+      cutOnNextSend = false
+      hub.setNetwork(COUNSELOR, false)
+    })
+    const sends: Array<Promise<unknown>> = []
+    const counselorSays = (text: string): void => {
+      sends.push(say(chat, CLIENT, text).catch(() => undefined))
+    }
+    for (let round = 0; round < 20; round++) {
+      for (let i = 0; i < 3; i++) await say(client, COUNSELOR, `r${round} 在线 ${i}`)
+      counselorSays(`r${round} 老师 在线`)
+      await settle()
+      cutOnNextSend = true
+      counselorSays(`r${round} 老师 回答丢失`)
+      await settle()
+      // more than a page arrives while the counselor is away; a send made meanwhile never leaves
+      for (let i = 0; i < 25; i++) await say(client, COUNSELOR, `r${round} 断线 ${i}`)
+      counselorSays(`r${round} 老师 断线时`)
+      await settle()
+      hub.setNetwork(COUNSELOR, true)
+      await say(client, COUNSELOR, `r${round} 重连后`)
+      await settle()
+    }
+    await Promise.all(sends)
+    await settle()
+
+    const shown = store.getData(StoreName.CHAT, 'messageList') ?? []
+    const kept = hub.service.allMessages(COUNSELOR, conversationID)
+    const keptIDs = new Set(kept.map((m) => m.ID))
+    const shownIDs = shown.map((m) => m.ID)
+    expect(new Set(shownIDs).size).toBe(shownIDs.length)
+    expect(kept.filter((m) => !shownIDs.includes(m.ID)).map((m) => (m.payload as { text: string }).text)).toEqual([])
+    const failed = shown.filter((m) => m.status === 'fail')
+    expect(failed.filter((m) => keptIDs.has(m.ID))).toEqual([])
+    expect(failed).toHaveLength(20)
+    expect(shown.filter((m) => m.status !== 'fail').every((m) => m.status === 'success' && keptIDs.has(m.ID))).toBe(true)
+    // what the client wrote shows in the order the service kept it
+    const incoming = (list: Array<{ from: string; ID: string }>) => list.filter((m) => m.from === CLIENT).map((m) => m.ID)
+    expect(incoming(shown)).toEqual(incoming(kept))
   })
 
   it('before the sign-in, the chat page\'s conversation waits and opens once signed in', async () => {

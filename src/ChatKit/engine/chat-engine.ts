@@ -7,6 +7,7 @@ import { KitConstants, KitCore, type KitCoreBus, type KitEventListener, type Kit
 import { KitChatConfig, isChatType, type ChatConfig } from './chat-config'
 import { DraftManager, type DraftStore } from './draft'
 import { MessageListBuffer } from './message-list'
+import { SyncPoints } from './sync-points'
 import { KitStore, StoreName, type KitStoreImpl } from './store'
 import { KitLogin } from './login'
 import {
@@ -67,6 +68,7 @@ export class ChatEngine implements KitEventListener, KitService {
   readonly drafts: DraftStore
   readonly config: ChatConfig
   private readonly messages: MessageListBuffer
+  private readonly sync = new SyncPoints()
   private readonly doneTasks = new Set<string>()
   private loginToken = 0
   private switchToken = 0
@@ -121,6 +123,7 @@ export class ChatEngine implements KitEventListener, KitService {
     this.clearTyping()
     this.drafts.clear()
     this.messages.clear()
+    this.sync.reset()
     this.store.reset(undefined, ['reloadRemainingTime'])
   }
 
@@ -131,6 +134,7 @@ export class ChatEngine implements KitEventListener, KitService {
     this.nextReqMessageID = ''
     this.clearTyping()
     this.messages.clear()
+    this.sync.reset()
     this.store.reset([StoreName.CHAT])
   }
 
@@ -157,9 +161,7 @@ export class ChatEngine implements KitEventListener, KitService {
     on(EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, ({ data }) => this.store.update(StoreName.CONV, 'totalUnreadCount', data))
     on(EVENT.CONVERSATION_LIST_UPDATED, ({ data }) => this.updateConversationList(data))
     on(EVENT.MESSAGE_RECEIVED, ({ data }) => this.onMessagesReceived(data))
-    on(EVENT.MESSAGE_STATUS_CHANGED, ({ data }) => {
-      if (data.conversationID === this.currentConversationID()) this.messages.trackSend(data)
-    })
+    on(EVENT.MESSAGE_STATUS_CHANGED, ({ data }) => this.onSendStatus(data))
     on(EVENT.MESSAGE_REVOKED, ({ data }) => {
       const ids = new Set(data.map((m) => m.ID))
       this.messages.patch((m) => ids.has(m.ID), { isRevoked: true })
@@ -177,8 +179,9 @@ export class ChatEngine implements KitEventListener, KitService {
       const was = netState
       netState = data.state
       this.store.update(StoreName.USER, 'netStateChange', data.state)
+      if (data.state !== TYPES.NET_STATE_CONNECTED) this.sync.lineDown()
       // the service kept what arrived while the line was down; the open chat shows it once back
-      if (was !== TYPES.NET_STATE_CONNECTED && data.state === TYPES.NET_STATE_CONNECTED) void this.catchUp(chat)
+      else if (was !== TYPES.NET_STATE_CONNECTED) void this.catchUp(chat)
     })
     on(EVENT.KICKED_OUT, () => this.store.update(StoreName.USER, 'netStateChange', TYPES.NET_STATE_DISCONNECTED))
     return () => {
@@ -212,6 +215,7 @@ export class ChatEngine implements KitEventListener, KitService {
     this.clearTyping()
     this.lastTypingSignal = 0
     this.messages.clear()
+    this.sync.reset()
     this.nextReqMessageID = ''
     this.store.update(StoreName.CHAT, 'isCompleted', false)
     if (!conversationID) {
@@ -252,9 +256,12 @@ export class ChatEngine implements KitEventListener, KitService {
   }
 
   private async loadMessages(chat: ImClient, conversationID: string, token: number, cursor?: string): Promise<void> {
+    const epoch = this.sync.lineEpoch
     try {
       const { data } = await chat.getMessageList({ conversationID, nextReqMessageID: cursor })
       if (token !== this.switchToken) return
+      if (cursor) this.sync.readOlder(data.messageList)
+      else this.sync.read(data.messageList, epoch)
       // messages that arrived while the page loaded are newer: the page goes in front
       this.messages.prepend(data.messageList)
       this.messages.flush()
@@ -265,18 +272,53 @@ export class ChatEngine implements KitEventListener, KitService {
     }
   }
 
-  /** Adds the latest page of the open conversation to what it shows (after a reconnect). */
+  /**
+   * After a reconnect: reads the service's pages of the open conversation back
+   * to a message listed while the list was whole, and puts in what it missed.
+   * A send whose answer was lost shows as sent once the service has it.
+   */
   private async catchUp(chat: ImClient): Promise<void> {
     const conversationID = this.currentConversationID()
     const token = this.switchToken
+    const epoch = this.sync.lineEpoch
     if (!conversationID || chat !== this.chat) return
+    // the first page never came: load it as opening the chat does
+    if (!this.sync.hasAnchor && !this.store.getData(StoreName.CHAT, 'isCompleted')) {
+      await this.loadMessages(chat, conversationID, token)
+      return
+    }
     try {
-      const { data } = await chat.getMessageList({ conversationID })
-      if (token !== this.switchToken) return
-      this.onMessagesReceived(data.messageList)
+      const pages: Message[][] = []
+      let cursor: string | undefined
+      for (;;) {
+        const { data } = await chat.getMessageList({ conversationID, nextReqMessageID: cursor })
+        // another drop or another conversation: the next catch-up starts over
+        if (token !== this.switchToken || epoch !== this.sync.lineEpoch) return
+        const page = data.messageList
+        const overlap = lastIndexWhere(page, (m) => this.sync.isAnchor(m.ID))
+        pages.unshift(overlap >= 0 ? page.slice(overlap) : page)
+        const next = data.nextReqMessageID
+        if (overlap >= 0 || data.isCompleted || !next || next === cursor) break
+        cursor = next
+      }
+      const kept = pages.flat()
+      const added = this.messages.mergeKept(kept)
+      this.sync.read(kept, epoch)
+      if (added.some((m) => m.flow === 'in')) {
+        this.clearTyping()
+        this.markCurrentReadSoon()
+      }
     } catch (error) {
       console.warn('[KitChatEngine] messages not caught up:', describe(error))
     }
+  }
+
+  /** A send's echo and outcome; a send the service is known to keep stays sent though its answer was lost. */
+  private onSendStatus(message: Message): void {
+    if (message.conversationID !== this.currentConversationID()) return
+    if (message.status === 'success') this.sync.arrived([message])
+    if (message.status === 'fail' && this.sync.isKept(message.ID)) this.messages.trackSend(message, 'success')
+    else this.messages.trackSend(message)
   }
 
   private onMessagesReceived(list: Message[]): void {
@@ -284,6 +326,7 @@ export class ChatEngine implements KitEventListener, KitService {
     if (!id) return
     const mine = list.filter((m) => m.conversationID === id)
     if (!mine.length) return
+    this.sync.arrived(mine)
     this.messages.append(mine)
     if (mine.some((m) => m.flow === 'in')) {
       this.clearTyping()
@@ -413,6 +456,11 @@ export class ChatEngine implements KitEventListener, KitService {
   isTaskDone(name: string): boolean {
     return this.doneTasks.has(name)
   }
+}
+
+function lastIndexWhere<T>(list: T[], match: (item: T) => boolean): number {
+  for (let i = list.length - 1; i >= 0; i--) if (match(list[i])) return i
+  return -1
 }
 
 export const KitChatEngine = new ChatEngine()

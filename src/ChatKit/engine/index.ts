@@ -4,7 +4,7 @@ export { createImClient, toConversation } from './im/client'
 export { KitLogin, type KitLoginOptions, type KitLoginContext, type TransportFactory } from './login'
 export { createWsTransport, type WsTransportOptions, type SocketFactory, type SocketLike } from './transport/ws-transport'
 export { createMemoryHub, type MemoryHub, type MemoryHubOptions } from './transport/memory-hub'
-export { SERVICE_ERROR, type PushRecord, type FaultSpec } from './transport/im-service'
+export type { PushRecord, InjectedFault, HubService, HubServiceOptions, ServiceSession } from './transport/hub-service'
 export {
   KitCore,
   KitCoreBus,
@@ -18,10 +18,6 @@ export {
 export { KitStore, KitStoreImpl, StoreName, type StoreArea, type StoreSchema, type QuoteMessage } from './store'
 export { KitTranslateService, KitTranslateServiceImpl, t, DEFAULT_LANGUAGE } from './translate'
 export { kitLanguageResources, DEFAULT_DESC, type LanguageResources } from './locales'
-export { KitGlobal, KitGlobalImpl, KitAppEvents } from './global'
-export { createCallKitPlugin, loadCallKitPlugin, type CallKitPlugin, type CallKitResult, type CallParams } from './callkit-plugin'
-export { emitKeyboardHeight, type KeyboardHeightListener } from './keyboard'
-export { type VideoContext } from './video-context'
 export { KitChatEngine, ChatEngine, initChat, logout, type ChatEngineLoginOptions } from './chat-engine'
 export { KitChatConfig, CHAT_TYPE, type ChatType, type ChatFeature } from './chat-config'
 export { DraftManager, DraftStore, type Draft } from './draft'
@@ -34,4 +30,3 @@ export {
   type EmojiEntry,
   type TextSegment,
 } from './emoji'
-export { Toast, TOAST_TYPE, type ToastType, type KitToastOptions } from './toast'

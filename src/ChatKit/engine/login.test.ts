@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { KitLogin } from './login'
 import { KitConstants, KitCore, type KitEventListener } from './core'
-import { createMemoryHub } from './transport/memory-hub'
+import { createMemoryHub } from '@/test/memory-hub'
 
 const { LOGIN_STATE_CHANGED } = KitConstants.EVENT
 const { USER_LOGIN_SUCCESS, USER_LOGOUT_SUCCESS } = KitConstants.EVENT_SUB_KEY

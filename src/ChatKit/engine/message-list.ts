@@ -79,8 +79,36 @@ export class MessageListBuffer {
     this.schedule()
   }
 
+  /**
+   * Messages the service kept, in its order, from a point the list already
+   * holds: each one not listed goes right after the one before it, so what the
+   * list missed lands where it belongs. A send of ours that the service kept
+   * takes the service's copy (it is sent, whatever its echo said); anything
+   * else already listed stays as it is. Gives the messages it added.
+   */
+  mergeKept(messages: Message[]): Message[] {
+    const added: Message[] = []
+    let at = -1
+    for (const message of messages) {
+      const key = this.keyOf(message)
+      if (key === undefined) {
+        this.order.splice(at + 1, 0, message.ID)
+        this.byKey.set(message.ID, { ...message })
+        added.push(message)
+        at++
+        continue
+      }
+      if ((this.byKey.get(key) as Message).status !== 'success') this.byKey.set(key, { ...message })
+      // listed messages mostly come in the service's order: look ahead first
+      const ahead = this.order.indexOf(key, at + 1)
+      at = ahead >= 0 ? ahead : this.order.indexOf(key)
+    }
+    this.schedule()
+    return added
+  }
+
   /** A sent message's echo and status changes; the client keeps one object per send, whose ID may change once sent. */
-  trackSend(message: Message): void {
+  trackSend(message: Message, status: Message['status'] = message.status): void {
     let key = this.keyOf(message)
     if (key === undefined) {
       key = message.ID
@@ -88,9 +116,11 @@ export class MessageListBuffer {
     }
     this.sent.set(message, key)
     if (message.ID !== key) this.alias.set(message.ID, key)
-    this.byKey.set(key, { ...message })
+    const entry = { ...message, status }
+    if (status !== message.status) delete entry.errorCode
+    this.byKey.set(key, entry)
     // the counselor's own send shows at once; its outcome may wait for the batch
-    if (message.status === 'unSend') this.flush()
+    if (status === 'unSend') this.flush()
     else this.schedule()
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createImClient } from './client'
-import { createMemoryHub, type MemoryHub } from '../transport/memory-hub'
+import { createMemoryHub, type MemoryHub } from '@/test/memory-hub'
 import { EVENT, TYPES, type EventName, type ImClient, type ImError, type Message, type Transport, type TransportEvent } from './types'
 
 const COUNSELOR = 'teacher_1'

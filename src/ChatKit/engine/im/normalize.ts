@@ -1,6 +1,7 @@
 // Checks what comes off the wire and turns it into the client's shapes.
 // Nothing here throws: a record that cannot be read is dropped (null) and a
 // payload that does not fit its kind becomes the "unknown" kind.
+import { isNumber, isRecord, isText, parseJson, type JsonRecord } from '../../../common/guards'
 import { DEFAULT_DESC } from '../locales'
 import {
   MESSAGE_TYPES,
@@ -13,37 +14,21 @@ import {
   type MessageType,
 } from './types'
 
-type Rec = Record<string, unknown>
-
-function isRec(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-const isText = (v: unknown): v is string => typeof v === 'string'
-const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
-
-function isJsonText(text: string): boolean {
-  try {
-    JSON.parse(text)
-    return true
-  } catch {
-    return false
-  }
-}
+type Rec = JsonRecord
 
 /** Does the payload fit its kind? */
 const payloadFits: Record<Exclude<MessageType, 'unknown'>, (p: Rec) => boolean> = {
   text: (p) => isText(p.text),
-  image: (p) => Array.isArray(p.imageInfoArray) && p.imageInfoArray.every((i) => isRec(i) && isText(i.url)),
+  image: (p) => Array.isArray(p.imageInfoArray) && p.imageInfoArray.every((i) => isRecord(i) && isText(i.url)),
   sound: (p) => isText(p.url),
   video: (p) => isText(p.videoUrl),
   file: (p) => isText(p.fileUrl),
   // call records and order cards read the data as JSON, so data that does not parse is unreadable
-  custom: (p) => isText(p.data) && isJsonText(p.data),
+  custom: (p) => isText(p.data) && parseJson(p.data).ok,
   merger: (p) => isText(p.title) && Array.isArray(p.abstractList),
-  location: (p) => isNum(p.longitude) && isNum(p.latitude),
-  face: (p) => isNum(p.index) && isText(p.data),
-  groupTip: (p) => isNum(p.operationType),
+  location: (p) => isNumber(p.longitude) && isNumber(p.latitude),
+  face: (p) => isNumber(p.index) && isText(p.data),
+  groupTip: (p) => isNumber(p.operationType),
 }
 
 export function isConversationType(value: unknown): value is ConversationType {
@@ -56,7 +41,7 @@ export function isKnownType(value: unknown): value is Exclude<MessageType, 'unkn
 
 /** Kind and payload as the client shows them: a known kind with a fitting payload, else "unknown". */
 export function readPayload(type: unknown, payload: unknown): { type: MessageType; payload: MessagePayload } {
-  if (isKnownType(type) && isRec(payload) && payloadFits[type](payload)) {
+  if (isKnownType(type) && isRecord(payload) && payloadFits[type](payload)) {
     return { type, payload: payload as unknown as MessagePayload }
   }
   return { type: TYPES.MSG_UNKNOWN, payload: { originalType: isText(type) ? type : undefined, raw: payload } }
@@ -67,16 +52,16 @@ const optionalFlags = ['isRead', 'isPeerRead', 'isRevoked', 'needReadReceipt', '
 
 /** A message record from the wire, or null when its frame fields are missing. */
 export function readMessageRecord(value: unknown): MessageRecord | null {
-  if (!isRec(value)) return null
+  if (!isRecord(value)) return null
   const { ID, conversationID, conversationType, from, to, time } = value
   if (!isText(ID) || !ID || !isText(conversationID) || !isConversationType(conversationType)) return null
-  if (!isText(from) || !isText(to) || !isNum(time)) return null
+  if (!isText(from) || !isText(to) || !isNumber(time)) return null
   const record: MessageRecord = { ID, conversationID, conversationType, from, to, time, type: '', payload: value.payload }
   record.type = isText(value.type) ? value.type : ''
   for (const key of optionalText) if (isText(value[key])) record[key] = value[key]
   for (const key of optionalFlags) if (typeof value[key] === 'boolean') record[key] = value[key]
   if (Array.isArray(value.atUserList)) record.atUserList = value.atUserList.filter(isText)
-  if (isRec(value.offlinePushInfo)) record.offlinePushInfo = value.offlinePushInfo
+  if (isRecord(value.offlinePushInfo)) record.offlinePushInfo = value.offlinePushInfo
   return record
 }
 
@@ -106,19 +91,19 @@ export function readMessage(value: unknown, self: string): Message | null {
 }
 
 function readProfile<T extends Rec>(value: unknown, idKey: string): T | undefined {
-  if (!isRec(value) || !isText(value[idKey])) return undefined
+  if (!isRecord(value) || !isText(value[idKey])) return undefined
   return value as T
 }
 
 export function readConversationRecord(value: unknown): ConversationRecord | null {
-  if (!isRec(value)) return null
+  if (!isRecord(value)) return null
   const { conversationID, type } = value
   if (!isText(conversationID) || !isConversationType(type)) return null
   const record: ConversationRecord = {
     conversationID,
     type,
-    unreadCount: isNum(value.unreadCount) && value.unreadCount > 0 ? Math.floor(value.unreadCount) : 0,
-    operationType: isNum(value.operationType) ? value.operationType : 0,
+    unreadCount: isNumber(value.unreadCount) && value.unreadCount > 0 ? Math.floor(value.unreadCount) : 0,
+    operationType: isNumber(value.operationType) ? value.operationType : 0,
   }
   const userProfile = readProfile<Rec>(value.userProfile, 'userID')
   if (userProfile) {
@@ -146,7 +131,7 @@ export function readConversationRecord(value: unknown): ConversationRecord | nul
     record.groupProfile = { groupID: conversationID.slice(TYPES.CONV_GROUP.length), name: '' }
   }
   const last = value.lastMessage
-  if (isRec(last) && isText(last.messageForShow) && isNum(last.lastTime)) {
+  if (isRecord(last) && isText(last.messageForShow) && isNumber(last.lastTime)) {
     record.lastMessage = {
       messageForShow: last.messageForShow,
       lastTime: last.lastTime,

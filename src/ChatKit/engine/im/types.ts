@@ -132,7 +132,7 @@ export interface PayloadByType {
 
 export type MessagePayload = PayloadByType[MessageType]
 
-/** Android vendor channel settings of a push (3.110); empty for the bare form. */
+/** Android vendor channel settings of a push; empty when the chat page sends none. */
 export interface AndroidPushInfo {
   XiaoMiChannelID?: string
   OPPOChannelID?: string
@@ -367,7 +367,7 @@ export type EventData = {
 export interface ImEvent<E extends EventName = EventName> { name: E; data: EventData[E] }
 export type ImEventHandler<E extends EventName = EventName> = (event: ImEvent<E>) => void
 
-/** What the send-side builders take: the Parts' send shape. */
+/** What the send-side builders take: the receiver, the kind of conversation and the payload to send. */
 export interface CreateMessageOptions<P> {
   to: string
   conversationType: ConversationType

@@ -1,7 +1,8 @@
-// An in-memory IM service for tests and the benchmark: any number of parties,
+// In-memory transports for tests and the benchmark: any number of parties,
 // online and offline, fault injection, manual or zero latency, and a record of
-// the push information sent to offline parties.
-import { ImService, type FaultSpec, type PushRecord } from './im-service'
+// the push information sent to offline parties. The service's rules come in
+// from outside (the stand-in's), so the app's tree carries none of them.
+import type { InjectedFault, HubService, HubServiceOptions, PushRecord } from './hub-service'
 import {
   CLIENT_ERROR,
   type ImError,
@@ -11,19 +12,21 @@ import {
   type UserProfile,
 } from '../im/types'
 
-export interface MemoryHubOptions {
+export interface MemoryHubOptions<S extends HubService = HubService> {
+  /** builds the service the hub's transports talk to */
+  createService(options: HubServiceOptions): S
   latency?: 'zero' | 'manual'
   riskWords?: string[]
   now?: () => number
 }
 
-export interface MemoryHub {
-  readonly service: ImService
+export interface MemoryHub<S extends HubService = HubService> {
+  readonly service: S
   /** registers a party (its signature is signatureFor(userID)) */
   addParty(profile: Partial<UserProfile> & { userID: string }): void
   signatureFor(userID: string): string
   transportFor(userID: string): Transport
-  failNext(fault: FaultSpec): void
+  failNext(fault: InjectedFault): void
   setOnline(userID: string, online: boolean | null): void
   /** cuts (false) or restores (true) the connection of a party's transports */
   setNetwork(userID: string, up: boolean): void
@@ -39,10 +42,10 @@ function toError(e: unknown): ImError {
   return { code: CLIENT_ERROR.BAD_INPUT, message: e instanceof Error ? e.message : String(e) }
 }
 
-export function createMemoryHub(options: MemoryHubOptions = {}): MemoryHub {
+export function createMemoryHub<S extends HubService>(options: MemoryHubOptions<S>): MemoryHub<S> {
   const profiles = new Map<string, UserProfile>()
   const signatureFor = (userID: string): string => `memory-sig:${userID}`
-  const service = new ImService({
+  const service = options.createService({
     latency: options.latency,
     riskWords: options.riskWords,
     now: options.now,
@@ -56,6 +59,7 @@ export function createMemoryHub(options: MemoryHubOptions = {}): MemoryHub {
     private handlers = new Set<(e: TransportEvent) => void>()
     private connected = false
     private networkUp = true
+    private cuts = 0
     private session: { userID: string; emit(e: TransportEvent): void }
     readonly userID: string
 
@@ -74,6 +78,7 @@ export function createMemoryHub(options: MemoryHubOptions = {}): MemoryHub {
       this.networkUp = up
       if (!this.connected) return
       if (!up) {
+        this.cuts++
         service.disconnect(this.session)
         this.emit({ kind: 'netState', data: 'disconnected' })
         this.emit({ kind: 'netState', data: 'connecting' })
@@ -85,14 +90,19 @@ export function createMemoryHub(options: MemoryHubOptions = {}): MemoryHub {
 
     private async call<T>(run: () => T, needsConnection = true): Promise<T> {
       await Promise.resolve()
-      if (needsConnection && (!this.connected || !this.networkUp)) {
-        throw { code: CLIENT_ERROR.NETWORK, message: '网络不可用' } satisfies ImError
-      }
+      const lost = (): ImError => ({ code: CLIENT_ERROR.NETWORK, message: '网络不可用' })
+      if (needsConnection && (!this.connected || !this.networkUp)) throw lost()
+      const cutsBefore = this.cuts
+      let answer: T
       try {
-        return run()
+        answer = run()
       } catch (e) {
         throw toError(e)
       }
+      await Promise.resolve()
+      // the line went down while the service worked: it did the work, the answer is lost
+      if (needsConnection && this.cuts !== cutsBefore) throw lost()
+      return answer
     }
 
     connect: Transport['connect'] = (auth) =>

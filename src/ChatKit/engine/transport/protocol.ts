@@ -12,6 +12,7 @@
  * Pushes carry the same records as the Transport events ("message" carries a
  * MessageRecord with the conversation id as the receiver sees it).
  */
+import { isRecord, parseJson } from '../../../common/guards'
 import type {
   ConversationRecord,
   GroupArgs,
@@ -61,25 +62,19 @@ export interface RequestFrame<O extends Op = Op> { op: O; id: number; data: Requ
 export type AnswerFrame = { id: number; ok: true; data: unknown } | { id: number; ok: false; error: ImError }
 export interface PushFrame { event: EventKind; data: unknown }
 
-type Rec = Record<string, unknown>
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** Parses one frame; null for anything that is not a frame of this protocol. */
 export function parseFrame(text: unknown): RequestFrame | AnswerFrame | PushFrame | null {
   if (typeof text !== 'string') return null
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  } catch {
-    return null
-  }
-  if (!isRec(value)) return null
+  const parsed = parseJson(text)
+  if (!parsed.ok || !isRecord(parsed.value)) return null
+  const value = parsed.value
   if (typeof value.op === 'string' && typeof value.id === 'number') {
-    return OPS.includes(value.op as Op) ? { op: value.op as Op, id: value.id, data: (isRec(value.data) ? value.data : {}) as never } : null
+    return OPS.includes(value.op as Op) ? { op: value.op as Op, id: value.id, data: (isRecord(value.data) ? value.data : {}) as never } : null
   }
   if (typeof value.id === 'number' && typeof value.ok === 'boolean') {
     if (value.ok) return { id: value.id, ok: true, data: value.data }
-    const e = isRec(value.error) ? value.error : {}
+    const e = isRecord(value.error) ? value.error : {}
     return {
       id: value.id,
       ok: false,

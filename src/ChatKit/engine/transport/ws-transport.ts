@@ -1,13 +1,19 @@
 // The browser's transport: the IM protocol (see protocol.ts) over a WebSocket.
 // A dropped connection is reported as the network state and retried with
-// back-off; requests in flight at the drop fail with a network error.
-import { blobToDataUrl, isAnswer, isPush, parseFrame, type Op, type Requests } from './protocol'
+// back-off (reconnect-loop.ts); requests in flight at the drop fail with a
+// network error (pending-requests.ts).
+import { isAnswer, isPush, parseFrame, type Op, type Requests } from './protocol'
+import { PendingRequests } from './pending-requests'
+import { ReconnectLoop } from './reconnect-loop'
+import { toDataUrl, type BlobUrlReader } from './upload-data'
+import type { BackoffOptions } from './backoff'
 import {
   CLIENT_ERROR,
   type ImError,
   type Transport,
   type TransportAuth,
   type TransportEvent,
+  type UserProfile,
 } from '../im/types'
 
 /** The part of a WebSocket this transport uses (the browser's, or a Node one passed in). */
@@ -28,18 +34,12 @@ export interface WsTransportOptions {
   /** the WebSocket class; the browser's by default */
   WebSocket?: SocketFactory
   requestTimeoutMs?: number
-  backoff?: { initialMs: number; maxMs: number }
+  backoff?: BackoffOptions
   /** reads a blob: address into a Blob (the browser's fetch by default) */
-  readBlobUrl?: (url: string) => Promise<Blob>
+  readBlobUrl?: BlobUrlReader
 }
 
 const OPEN = 1
-
-interface Pending {
-  resolve(value: unknown): void
-  reject(error: ImError): void
-  timer: ReturnType<typeof setTimeout>
-}
 
 const networkError = (message = '网络连接已断开'): ImError => ({ code: CLIENT_ERROR.NETWORK, message })
 
@@ -49,32 +49,36 @@ function frameText(data: unknown): string | null {
   return typeof data === 'object' && data !== null ? String(data) : null
 }
 
+/** Closes a socket without telling anybody. */
+function quietClose(s: SocketLike): void {
+  s.onclose = null
+  s.close()
+}
+
 export function createWsTransport(options: WsTransportOptions): Transport {
   const Socket = options.WebSocket ?? (globalThis.WebSocket as unknown as SocketFactory | undefined)
-  const timeoutMs = options.requestTimeoutMs ?? 15000
-  const backoff = options.backoff ?? { initialMs: 500, maxMs: 15000 }
   const handlers = new Set<(e: TransportEvent) => void>()
-  const pending = new Map<number, Pending>()
+  const pending = new PendingRequests(options.requestTimeoutMs ?? 15000)
   let socket: SocketLike | null = null
   let auth: TransportAuth | null = null
   let nextId = 1
-  let retryDelay = backoff.initialMs
-  let retryTimer: ReturnType<typeof setTimeout> | null = null
-  let stayConnected = false
-  // bumped by every connect and disconnect: a retry begun before one of them is stale
-  let generation = 0
 
   function emit(e: TransportEvent): void {
     for (const h of [...handlers]) h(e)
   }
 
-  function failPending(error: ImError): void {
-    for (const [id, p] of pending) {
-      clearTimeout(p.timer)
-      pending.delete(id)
-      p.reject(error)
-    }
-  }
+  const reconnect = new ReconnectLoop<SocketLike>({
+    backoff: options.backoff ?? { initialMs: 500, maxMs: 15000 },
+    reopen: async () => {
+      if (!auth) throw networkError('已退出登录')
+      return (await open(auth)).socket
+    },
+    adopt: (s) => {
+      socket = s
+    },
+    discard: quietClose,
+    emit,
+  })
 
   function onFrame(raw: unknown): void {
     const text = frameText(raw)
@@ -83,16 +87,8 @@ export function createWsTransport(options: WsTransportOptions): Transport {
       console.warn('[im] ignored a malformed frame')
       return
     }
-    if (isAnswer(frame)) {
-      const p = pending.get(frame.id)
-      if (!p) return
-      pending.delete(frame.id)
-      clearTimeout(p.timer)
-      if (frame.ok) p.resolve(frame.data)
-      else p.reject(frame.error)
-      return
-    }
-    if (isPush(frame)) emit({ kind: frame.event, data: frame.data } as TransportEvent)
+    if (isAnswer(frame)) pending.answer(frame)
+    else if (isPush(frame)) emit({ kind: frame.event, data: frame.data } as TransportEvent)
   }
 
   function request<O extends Op>(op: O, data: Requests[O]['req'], on: SocketLike | null = socket): Promise<Requests[O]['res']> {
@@ -102,23 +98,18 @@ export function createWsTransport(options: WsTransportOptions): Transport {
         return
       }
       const id = nextId++
-      const timer = setTimeout(() => {
-        pending.delete(id)
-        reject({ code: CLIENT_ERROR.TIMEOUT, message: '请求超时' } satisfies ImError)
-      }, timeoutMs)
-      pending.set(id, { resolve: resolve as (v: unknown) => void, reject, timer })
+      pending.add(id, resolve as (v: unknown) => void, reject)
       try {
         on.send(JSON.stringify({ op, id, data }))
       } catch {
-        clearTimeout(timer)
-        pending.delete(id)
+        pending.drop(id)
         reject(networkError())
       }
     })
   }
 
   /** Opens a socket and signs in on it. */
-  function open(credentials: TransportAuth): Promise<{ socket: SocketLike; profile: Requests['login']['res']['profile'] }> {
+  function open(credentials: TransportAuth): Promise<{ socket: SocketLike; profile: UserProfile }> {
     return new Promise((resolve, reject) => {
       if (!Socket) {
         reject(networkError('此环境不支持 WebSocket'))
@@ -137,8 +128,8 @@ export function createWsTransport(options: WsTransportOptions): Transport {
       s.onclose = () => {
         if (socket === s) {
           socket = null
-          failPending(networkError())
-          if (stayConnected) dropped()
+          pending.failAll(networkError())
+          if (reconnect.isActive) reconnect.dropped()
         }
         if (!settled) {
           settled = true
@@ -153,8 +144,7 @@ export function createWsTransport(options: WsTransportOptions): Transport {
           },
           (error: ImError) => {
             settled = true
-            s.onclose = null
-            s.close()
+            quietClose(s)
             reject(error)
           },
         )
@@ -162,94 +152,35 @@ export function createWsTransport(options: WsTransportOptions): Transport {
     })
   }
 
-  function dropped(): void {
-    emit({ kind: 'netState', data: 'disconnected' })
-    scheduleRetry()
-  }
-
-  function scheduleRetry(): void {
-    if (retryTimer || !stayConnected) return
-    const delay = retryDelay
-    retryDelay = Math.min(retryDelay * 2, backoff.maxMs)
-    const started = generation
-    retryTimer = setTimeout(() => {
-      retryTimer = null
-      if (!stayConnected || !auth) return
-      emit({ kind: 'netState', data: 'connecting' })
-      open(auth).then(
-        ({ socket: s }) => {
-          if (!stayConnected || started !== generation) {
-            s.onclose = null
-            s.close()
-            return
-          }
-          socket = s
-          retryDelay = backoff.initialMs
-          emit({ kind: 'netState', data: 'connected' })
-        },
-        (error: ImError) => {
-          if (started !== generation) return
-          if (error.code === CLIENT_ERROR.NETWORK || error.code === CLIENT_ERROR.TIMEOUT) {
-            emit({ kind: 'netState', data: 'disconnected' })
-            scheduleRetry()
-          } else {
-            // the service no longer takes our signature: stop retrying
-            stayConnected = false
-            emit({ kind: 'kicked', data: { reason: 'userSigExpired' } })
-          }
-        },
-      )
-    }, delay)
-  }
-
-  async function toDataUrl(file: Blob | string): Promise<string | null> {
-    if (typeof file !== 'string') return blobToDataUrl(file)
-    if (file.startsWith('data:')) return file
-    if (file.startsWith('blob:')) {
-      const read = options.readBlobUrl ?? (async (u: string) => (await fetch(u)).blob())
-      return blobToDataUrl(await read(file))
-    }
-    return null
-  }
-
   return {
     async connect(credentials) {
-      generation++
-      if (retryTimer) clearTimeout(retryTimer)
-      retryTimer = null
+      reconnect.stop()
       if (socket) {
-        stayConnected = false
-        socket.onclose = null
-        socket.close()
+        quietClose(socket)
         socket = null
       }
       const { socket: s, profile } = await open(credentials)
       socket = s
       auth = { ...credentials }
-      stayConnected = true
-      retryDelay = backoff.initialMs
+      reconnect.start()
       return { profile }
     },
     async disconnect() {
-      generation++
-      stayConnected = false
+      reconnect.stop()
       auth = null
-      if (retryTimer) clearTimeout(retryTimer)
-      retryTimer = null
       const s = socket
       socket = null
-      failPending(networkError('已退出登录'))
-      if (s) {
-        s.onclose = null
-        if (s.readyState === OPEN) {
-          try {
-            s.send(JSON.stringify({ op: 'logout', id: nextId++, data: {} }))
-          } catch {
-            // closing anyway
-          }
+      pending.failAll(networkError('已退出登录'))
+      if (!s) return
+      s.onclose = null
+      if (s.readyState === OPEN) {
+        try {
+          s.send(JSON.stringify({ op: 'logout', id: nextId++, data: {} }))
+        } catch {
+          // closing anyway
         }
-        s.close()
       }
+      s.close()
     },
     onEvent(handler) {
       handlers.add(handler)
@@ -260,7 +191,7 @@ export function createWsTransport(options: WsTransportOptions): Transport {
       await request('typing', { to })
     },
     async upload(file, kind, name) {
-      const dataUrl = await toDataUrl(file).catch(() => null)
+      const dataUrl = await toDataUrl(file, options.readBlobUrl).catch(() => null)
       // an http(s) address is already uploaded
       if (dataUrl === null && typeof file === 'string' && /^https?:\/\//i.test(file)) return { url: file, size: 0 }
       if (dataUrl === null) throw { code: 7004, message: '文件不存在' } satisfies ImError

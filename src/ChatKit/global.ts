@@ -9,8 +9,8 @@ import * as ui from '@/platform/ui'
 import { $emit, $off, $on, type EventListener } from '@/platform/events'
 import { getSystemInfoSync, type SystemInfo } from '@/platform/system'
 import type { CallKitPlugin } from './callkit-plugin'
-import { offKeyboardHeightChange, onKeyboardHeightChange, type KeyboardHeightListener } from './keyboard'
-import { createVideoContext, type VideoContext } from './video-context'
+import { offKeyboardHeightChange, onKeyboardHeightChange, type KeyboardHeightListener } from '@/platform/keyboard'
+import { createVideoContext, type VideoContext } from '@/platform/video-context'
 
 /** App-wide events the kit pieces exchange. */
 export const KitAppEvents = {

@@ -2,7 +2,7 @@
 // built over the phone's call-kit provider. Without a provider there is no
 // plugin, and the kit's call entries stay away.
 import { getProviders, type CallKitProvider } from '@/platform/providers'
-import type { OfflinePushInfo } from './im/types'
+import type { OfflinePushInfo } from './engine/im/types'
 
 export interface CallKitResult {
   code: number

@@ -1,8 +1,15 @@
 // The IM service's rules, in memory: accounts, one-to-one threads and groups,
 // unread counts, read marks, typing, search, fault injection and the record of
-// push information sent to offline parties. The memory hub runs it in-process
-// for tests; the stand-in service runs the same rules behind its WebSocket.
-import { messageForShow, readPayload } from '../im/normalize'
+// push information sent to offline parties. The stand-in runs them behind its
+// WebSocket; engine tests run them in-process through the memory hub.
+import { messageForShow, readPayload } from '../../src/ChatKit/engine/im/normalize'
+import type {
+  InjectedFault,
+  HubService,
+  HubServiceOptions,
+  PushRecord,
+  ServiceSession,
+} from '../../src/ChatKit/engine/transport/hub-service'
 import {
   CLIENT_ERROR,
   TYPES,
@@ -16,7 +23,6 @@ import {
   type ImError,
   type MessagePage,
   type MessageRecord,
-  type OfflinePushInfo,
   type OutgoingMessage,
   type SearchQuery,
   type SendAnswer,
@@ -24,7 +30,7 @@ import {
   type TransportAuth,
   type TransportEvent,
   type UserProfile,
-} from '../im/types'
+} from '../../src/ChatKit/engine/im/types'
 
 /** Codes of the service's refusals (the first nine are the ones the chat kit explains). */
 export const SERVICE_ERROR = {
@@ -47,36 +53,9 @@ export const MAX_TEXT_BYTES = 12 * 1024
 export const MAX_FILE_BYTES = 100 * 1024 * 1024
 const PAGE_SIZE = 20
 
-export interface ServiceSession {
-  readonly userID: string
-  emit(event: TransportEvent): void
-}
+export type { ServiceSession, PushRecord, InjectedFault }
 
-export interface PushRecord {
-  to: string
-  from: string
-  messageID: string
-  conversationID: string
-  offlinePushInfo?: OfflinePushInfo
-  time: number
-}
-
-export interface FaultSpec {
-  code: number
-  message: string
-  /** which operation fails (default: send) */
-  op?: 'send' | 'upload' | 'connect'
-  times?: number
-}
-
-export interface ImServiceOptions {
-  /** the profile for a valid sign-in, or null for a refused signature */
-  verify(auth: TransportAuth): UserProfile | null
-  /** 'zero' delivers at once; 'manual' holds deliveries until flush() */
-  latency?: 'zero' | 'manual'
-  riskWords?: string[]
-  now?: () => number
-}
+export type ImServiceOptions = HubServiceOptions
 
 interface Thread {
   type: ConversationType
@@ -109,14 +88,14 @@ function byteLength(text: string): number {
 
 const c2cKey = (a: string, b: string): string => (a < b ? `${a}|${b}` : `${b}|${a}`)
 
-export class ImService {
+export class ImService implements HubService {
   private users = new Map<string, UserProfile>()
   private sessions = new Map<string, Set<ServiceSession>>()
   private onlineOverride = new Map<string, boolean>()
   private threads = new Map<string, Thread>()
   private views = new Map<string, Map<string, ViewState>>()
   private groups = new Map<string, GroupState>()
-  private faults: FaultSpec[] = []
+  private faults: InjectedFault[] = []
   private held: Array<() => void> = []
   private sentListeners = new Set<SentListener>()
   private idCounter = 0
@@ -186,11 +165,11 @@ export class ImService {
 
   // ---- faults and delivery ---------------------------------------------
 
-  failNext(fault: FaultSpec): void {
+  failNext(fault: InjectedFault): void {
     this.faults.push({ op: 'send', times: 1, ...fault })
   }
 
-  private takeFault(op: FaultSpec['op']): void {
+  private takeFault(op: InjectedFault['op']): void {
     const i = this.faults.findIndex((f) => f.op === op)
     if (i < 0) return
     const f = this.faults[i]
@@ -282,6 +261,12 @@ export class ImService {
     return this.groups.get(groupID)?.members.some((m) => m.userID === userID) ?? false
   }
 
+  /** A group's messages, members and record are for its members only. */
+  private requireMember(viewer: string, conversationID: string): void {
+    if (!conversationID.startsWith(TYPES.CONV_GROUP)) return
+    if (!this.isMember(viewer, conversationID.slice(TYPES.CONV_GROUP.length))) throw refusal(SERVICE_ERROR.NOT_A_MEMBER, '您不是群成员')
+  }
+
   listConversations(viewer: string): ConversationRecord[] {
     const out: ConversationRecord[] = []
     for (const thread of this.threads.values()) {
@@ -300,12 +285,14 @@ export class ImService {
       return this.record(viewer, conversationID)
     }
     if (conversationID.startsWith(TYPES.CONV_GROUP) && this.groups.has(conversationID.slice(5))) {
+      this.requireMember(viewer, conversationID)
       return this.record(viewer, conversationID)
     }
     throw refusal(SERVICE_ERROR.NO_SUCH_USER, '会话不存在')
   }
 
   listMessages(viewer: string, conversationID: string, cursor?: string): MessagePage {
+    this.requireMember(viewer, conversationID)
     const thread = this.threadOf(viewer, conversationID)
     if (!thread) return { messages: [], isCompleted: true }
     let end = thread.messages.length
@@ -524,8 +511,10 @@ export class ImService {
     const g = this.group_(groupID)
     switch (op) {
       case 'profile':
+        this.requireMember(viewer, `${TYPES.CONV_GROUP}${groupID}`)
         return { ...g.profile, memberCount: g.members.length }
       case 'members':
+        this.requireMember(viewer, `${TYPES.CONV_GROUP}${groupID}`)
         return g.members.map((m) => ({ ...m }))
       case 'quit':
         if (!this.isMember(viewer, groupID)) throw refusal(SERVICE_ERROR.NOT_A_MEMBER, '您不是群成员')
@@ -554,9 +543,12 @@ export class ImService {
 
   search(viewer: string, query: SearchQuery): MessageRecord[] {
     const keyword = (query.keyword ?? '').trim().toLowerCase()
+    if (query.conversationID) this.requireMember(viewer, query.conversationID)
     const conversations = query.conversationID
       ? [query.conversationID]
-      : this.listConversations(viewer).map((c) => c.conversationID)
+      : this.listConversations(viewer)
+          .map((c) => c.conversationID)
+          .filter((id) => !id.startsWith(TYPES.CONV_GROUP) || this.isMember(viewer, id.slice(TYPES.CONV_GROUP.length)))
     const out: MessageRecord[] = []
     for (const id of conversations) {
       const thread = this.threadOf(viewer, id)

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { App } from 'vue'
 import { KitGlobalImpl } from './global'
-import { emitKeyboardHeight, resetKeyboard } from './keyboard'
+import { emitKeyboardHeight, resetKeyboard } from '@/platform/keyboard'
 import { createCallKitPlugin, type CallKitResult } from './callkit-plugin'
 import { toastTitles, uiHistory } from '@/platform/ui'
 import type { CallKitProvider } from '@/platform/providers'
