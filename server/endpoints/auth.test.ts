@@ -32,6 +32,18 @@ describe('sign-in by SMS code', () => {
     expect(checkImSignature(String(u.im_userid), String(u.im_token))).toBe(true)
   })
 
+  it('hands out a fresh IM signature at each sign-in, also after the seeded one expired', async () => {
+    const later = Date.now() + 2 * 24 * 60 * 60 * 1000
+    vi.useFakeTimers({ now: later, toFake: ['Date'] })
+    try {
+      const captcha = await sendCode('13800000000', 'mobilelogin')
+      const u = userinfo(await post(pathOf('mobileCodeLogin'), { mobile: '13800000000', captcha, platform: 'teacher' }))
+      expect(checkImSignature(String(u.im_userid), String(u.im_token), later)).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('signs an unknown phone in as a new, uncertified counselor', async () => {
     const captcha = await sendCode('13911112222', 'mobilelogin')
     const u = userinfo(await post(pathOf('mobileCodeLogin'), { mobile: '13911112222', captcha, platform: 'teacher' }))

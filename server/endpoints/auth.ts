@@ -7,6 +7,7 @@ import { defineGroup, type CallContext } from '../group'
 import { ok, refuse, type Envelope } from '../envelope'
 import { allCounselors, counselorByMobile, createCounselor, type Counselor } from '../accounts'
 import { issueToken } from '../session'
+import { imSignature } from '../im-sign'
 import { checkCode, issueCode, type CodeCheck } from '../sms'
 
 const MOBILE = /^1\d{10}$/
@@ -30,6 +31,8 @@ export function userinfoOf(c: Counselor, token: string): Record<string, unknown>
 }
 
 function signedIn(c: Counselor): Envelope {
+  // signatures expire, so each sign-in hands out a fresh one
+  c.im_token = imSignature(c.im_userid)
   return ok({ userinfo: userinfoOf(c, issueToken(String(c.id))) }, '登录成功')
 }
 

@@ -4,17 +4,16 @@
 // "commonUpload" apply here too.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
-import { KeptUploads } from './kept-uploads'
+import { KeptFiles, MAX_UPLOAD_BYTES } from '../kept-files'
 import { ok, refuse } from '../envelope'
 import { takeFault } from '../faults'
 import { logRequest } from '../request-log'
 
-export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
-export const MAX_KEPT_BYTES = 200 * 1024 * 1024
+export { MAX_UPLOAD_BYTES }
 const ACCEPTED = /^(image|video|audio)\//
 const SERVED_AT = '/uploads'
 
-const store = new KeptUploads(MAX_KEPT_BYTES)
+const store = new KeptFiles()
 
 export interface UploadRecord {
   name: string

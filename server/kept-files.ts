@@ -1,6 +1,6 @@
-// The upload endpoint's files, kept in memory and served back by address. The
-// endpoint takes files without a token, so what it keeps is bounded: past the
-// total, the oldest files are dropped. Only pictures, sound and video are served
+// Uploaded files (the upload endpoint's and the IM socket's), kept in memory and
+// served back by address. Uploads go without a token, so size is the guard: each
+// file and the whole store are bounded, and past the total the oldest files are dropped. Only pictures, sound and video are served
 // inline; anything else goes as a download so an upload never runs on the app's origin.
 import { randomUUID } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
@@ -11,14 +11,17 @@ interface Kept {
   name: string
 }
 
+export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
+export const MAX_STORED_BYTES = 200 * 1024 * 1024
+
 const inlineTypes = /^(image\/(png|jpeg|gif|webp|bmp)|audio\/[\w.+-]+|video\/[\w.+-]+)$/
 
-export class KeptUploads {
+export class KeptFiles {
   /** in the order they came, oldest first */
   private files = new Map<string, Kept>()
   private keptBytes = 0
 
-  constructor(private readonly maxTotalBytes: number) {}
+  constructor(private readonly maxTotalBytes = MAX_STORED_BYTES) {}
 
   /** Keeps a file and answers its address below the prefix. */
   put(bytes: Buffer, type: string, name: string): string {
