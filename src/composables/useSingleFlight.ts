@@ -21,7 +21,7 @@ export function useSingleFlight(): SingleFlight {
   async function run(action: () => Promise<FlightEnd> | FlightEnd): Promise<void> {
     if (busy.value) return
     busy.value = true
-    let end: FlightEnd
+    let end: FlightEnd = undefined
     try {
       end = await action()
     } finally {
