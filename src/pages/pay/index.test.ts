@@ -74,6 +74,20 @@ describe('payment page', () => {
     expect(api.pay.mock.calls[0][0]).toMatchObject({ pay_type: 2 })
   })
 
+  it.each([
+    ['the row', ''],
+    ['its name', '.pay__channel-name'],
+    ['its icon', '.pay__channel-icon'],
+  ])('a tap on %s selects the channel and pays by it', async (_c, part) => {
+    const { wrapper } = await mountPage(Pay)
+    const target = part ? row(wrapper, 'wxpay').get(part) : row(wrapper, 'wxpay')
+    await target.trigger('click')
+    expect(marked(wrapper)).toEqual(['channel-wxpay'])
+    await submit(wrapper)
+    await settle()
+    expect(api.pay.mock.calls[0][0]).toMatchObject({ pay_type: 2 })
+  })
+
   it('of two rows that both pay by WeChat, the tapped one shows selected', async () => {
     api.payChannel.mockResolvedValueOnce([...channels, { payType: 'wxpay_h5', payName: '微信H5' }])
     const { wrapper } = await mountPage(Pay)
