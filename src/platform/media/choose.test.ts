@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { chooseImage, chooseVideo } from './choose'
 import { previewImage } from './preview'
 import { fitWithin } from './downscale'
@@ -36,6 +36,23 @@ describe('chooseImage', () => {
   ])('asks the chooser for %o', async (options, request) => {
     await chooseImage({ ...options, sourceType: [...options.sourceType] })
     expect(media.requests).toEqual([request])
+  })
+})
+
+describe('object URLs of a choice', () => {
+  it('hold until the next choice of the same kind, which releases them; a cancel or a video keeps them', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    media.picks.push([picture('a.jpg'), picture('b.jpg')], null, [new File(['v'], 'v.mp4', { type: 'video/mp4' })], [picture('c.jpg')])
+    const first = await chooseImage()
+    if (first.cancelled) throw new Error('expected pictures')
+    // the batches live with the module: forget what earlier cases left
+    revoke.mockClear()
+    await chooseImage()
+    await chooseVideo()
+    expect(revoke).not.toHaveBeenCalled()
+    await chooseImage()
+    expect(revoke.mock.calls.map(([url]) => url)).toEqual(first.tempFilePaths)
+    revoke.mockRestore()
   })
 })
 
