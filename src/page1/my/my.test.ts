@@ -101,6 +101,18 @@ describe('profile page', () => {
     expect(api.profile).not.toHaveBeenCalled()
   })
 
+  it('three taps 400 ms apart save once; after a refusal the next tap saves again', async () => {
+    api.profile.mockResolvedValueOnce(false)
+    const { wrapper } = await mountPage(Profile)
+    await tap(wrapper, 'submit')
+    await settle()
+    for (let i = 0; i < 3; i++) {
+      await tap(wrapper, 'submit')
+      await vi.advanceTimersByTimeAsync(400)
+    }
+    expect(api.profile).toHaveBeenCalledTimes(2)
+  })
+
   it('a refused save keeps the edits and the record', async () => {
     api.profile.mockResolvedValue(false)
     const { wrapper } = await mountPage(Profile)
