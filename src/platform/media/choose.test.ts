@@ -3,6 +3,9 @@ import { chooseImage, chooseVideo } from './choose'
 import { previewImage } from './preview'
 import { fitWithin } from './downscale'
 import { installFakeMedia, type FakeMediaBackend } from './backend'
+import { showText } from '../ui'
+
+vi.mock('../ui', () => ({ showText: vi.fn() }))
 
 const picture = (name: string, size = 10) => new File([new Uint8Array(size)], name, { type: 'image/jpeg' })
 
@@ -22,11 +25,14 @@ describe('chooseImage', () => {
   })
 
   it.each([
-    ['closed chooser', null],
-    ['nothing but other files', [new File(['x'], 'a.pdf', { type: 'application/pdf' })]],
-  ])('%s is a cancel', async (_case, answer) => {
+    ['closed chooser', null, []],
+    ['chooser closed with no file', [], []],
+    ['nothing but other files', [new File(['x'], 'a.pdf', { type: 'application/pdf' })], [['请选择图片文件']]],
+  ])('%s is a cancel, with a message only when files were chosen', async (_case, answer, messages) => {
+    vi.mocked(showText).mockClear()
     media.picks.push(answer)
     expect(await chooseImage({ count: 1 })).toEqual({ cancelled: true })
+    expect(vi.mocked(showText).mock.calls).toEqual(messages)
   })
 
   it.each([

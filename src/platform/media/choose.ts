@@ -5,6 +5,7 @@
 // addresses of a choice hold until the next choice of the same kind.
 import { getMediaBackend } from './backend'
 import { objectUrlBatch, type ObjectUrlBatch } from './object-urls'
+import { showText } from '../ui'
 
 export type MediaSource = 'album' | 'camera'
 
@@ -78,7 +79,11 @@ export async function chooseImage(options: ChooseImageOptions = {}): Promise<Cho
   const picked = await getMediaBackend().pick({ accept: 'image/*', multiple: count > 1 && !capture, capture })
   // a desktop chooser lets any file through; keep the pictures only
   const images = (picked ?? []).filter((f) => f.type.startsWith('image/')).slice(0, count)
-  if (!images.length) return { cancelled: true }
+  if (!images.length) {
+    // files were chosen, but none is a picture: say so instead of ending as a silent cancel
+    if (picked?.length) showText('请选择图片文件')
+    return { cancelled: true }
+  }
   return toChosen(images, chosenImageUrls)
 }
 
