@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { AxiosAdapter } from 'axios'
 import { request } from '@/common/http.interceptor'
 import { getStorageSync } from '@/platform/storage'
-import { toastTitles } from '@/platform/ui'
+import { toastTitles } from '@/platform/ui-fake'
 import { useStore } from '@/store'
 import { installHttpForStore } from './start'
 

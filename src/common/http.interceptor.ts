@@ -3,7 +3,7 @@
 // handed to `onUnauthorized` (the app signs out locally and opens the sign-in
 // page) and yields false too, so no page mistakes it for an answer.
 import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios'
-import { showToast } from '@/platform/ui'
+import { showText } from '@/platform/ui'
 import { settings } from '@/settings'
 import { displayText, isRecord } from './guards'
 
@@ -64,25 +64,25 @@ function isAccepted(body: unknown): body is { code: unknown; data?: unknown } {
 /** The answer rule, applied to one HTTP answer. */
 export function applyAnswerRule(response: Pick<AxiosResponse, 'status' | 'data'>): ApiYield {
   if (response.status === 401) {
-    showToast({ title: '请登录后操作', icon: 'none' })
+    showText('请登录后操作')
     deps?.onUnauthorized()
     return false
   }
   // another success status goes to the caller as it came
   if (response.status !== 200 && response.status >= 200 && response.status < 300) return response
   if (response.status !== 200) {
-    showToast({ title: '不能识别数据2', icon: 'none' })
+    showText('不能识别数据2')
     console.warn(`request failed with status ${response.status}`)
     return false
   }
   const body = parseBody(response.data)
   if (!body.present) {
-    showToast({ title: '不能识别数据1', icon: 'none' })
+    showText('不能识别数据1')
     return false
   }
   if (isAccepted(body.value)) return body.value.data
   const msg = isRecord(body.value) && 'msg' in body.value ? String(body.value.msg ?? '') : '返回参数错误'
-  showToast({ title: msg, icon: 'none' })
+  showText(msg)
   return false
 }
 
@@ -93,7 +93,7 @@ export async function request(verb: 'GET' | 'POST', path: string, params: Record
       verb === 'GET' ? await client.get(encodePath(path)) : await client.post(encodePath(path), params)
     return applyAnswerRule(response)
   } catch (err) {
-    showToast({ title: '不能识别数据2', icon: 'none' })
+    showText('不能识别数据2')
     console.warn('request failed:', err instanceof Error ? err.message : String(err))
     return false
   }

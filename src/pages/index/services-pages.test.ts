@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import my_service from './my_service.vue'
 import put_service from './put_service.vue'
 import { fire, navigations, resetRuntime } from '@/test/fake-runtime'
-import { toastTitles } from '@/platform/ui'
+import { toastTitles } from '@/platform/ui-fake'
 
 const api = vi.hoisted(() => ({
   teacherItemList: vi.fn(),

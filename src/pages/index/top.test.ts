@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountPage, navigations, settle } from '@/test/fake-runtime'
 import { getStorageSync } from '@/platform/storage'
-import { toastTitles, uiHistory, useUiBackend, fakeUiBackend } from '@/platform/ui'
+import { useUiBackend } from '@/platform/ui'
+import { toastTitles, uiHistory, fakeUiBackend } from '@/platform/ui-fake'
 import Top from './top.vue'
 
 vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)

@@ -22,13 +22,11 @@ export function useAccountForm({ method, platform, event, successText }: Account
   const password2 = ref('')
   const { codeText, codeClick } = useCodeButton({ mobile, platform, event })
 
-  const toast = (title: string) => showText(title)
-
   async function submit(): Promise<void> {
     // only the empty text counts as missing here
-    if (!mobile.value || !password.value || !password2.value) return toast('手机号或密码不可为空')
-    if (password.value !== password2.value) return toast('两次输入密码不一致')
-    if (!code.value) return toast('验证码不可为空')
+    if (!mobile.value || !password.value || !password2.value) return showText('手机号或密码不可为空')
+    if (password.value !== password2.value) return showText('两次输入密码不一致')
+    if (!code.value) return showText('验证码不可为空')
     const done = await api[method]({ mobile: mobile.value, password: password.value, code: code.value, platform, event })
     if (!done) return
     leaveAfterToast({ title: successText, icon: 'none' }, { navigateTo: LOGIN_PAGE }, 2000)

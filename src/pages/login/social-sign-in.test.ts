@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { ProviderOutcome, SocialSignInProvider } from '@/platform/providers'
-import { uiHistory } from '@/platform/ui'
+import { uiHistory } from '@/platform/ui-fake'
 import { navigation } from '@/test/fake-runtime'
 import { askSocialProvider, bindPhoneIfNeeded } from './social-sign-in'
 

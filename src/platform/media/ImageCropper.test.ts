@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import ImageCropper, { type CropResult } from './ImageCropper.vue'
 import { installFakeMedia, type FakeMediaBackend } from './backend'
-import { toastTitles } from '../ui'
+import { toastTitles } from '../ui-fake'
 
 const cropperCalls = vi.hoisted(() => ({ options: [] as unknown[], cropped: [] as unknown[], destroyed: 0 }))
 
