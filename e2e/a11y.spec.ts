@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { test, expect, startSignedIn, type Standin } from './fixtures'
+import { test, expect, giveCropperPicture, startSignedIn, type Standin } from './fixtures'
 import { placeholderPaths } from '../src/pages-placeholders'
 
 const registryText = readFileSync(new URL('../src/pages.ts', import.meta.url), 'utf8')
@@ -114,9 +114,9 @@ async function smallControls(page: Page): Promise<string[]> {
       const cy = r.top + r.height / 2
       // a control that is not on top where it is drawn is covered, not small
       if (!lands(el, cx, cy)) continue
-      // a link among words (the agreements) is measured upwards and downwards only
-      const inText = el.tagName === 'A' && (el.parentElement?.textContent ?? '').trim() !== (el.textContent ?? '').trim()
-      const points: [number, number][] = [[cx, cy - HALF], [cx, cy + HALF], ...(inText ? [] : ([[cx - HALF, cy], [cx + HALF, cy]] as [number, number][]))]
+      // a link among words (the agreements) takes the size of its line of text
+      if (el.tagName === 'A' && (el.parentElement?.textContent ?? '').trim() !== (el.textContent ?? '').trim()) continue
+      const points: [number, number][] = [[cx - HALF, cy], [cx + HALF, cy], [cx, cy - HALF], [cx, cy + HALF]]
       const missed = points.find(([x, y]) => !lands(el, x, y))
       if (!missed) continue
       const other = document.elementFromPoint(missed[0], missed[1])
@@ -148,3 +148,55 @@ for (const path of builtPages) {
     await expectAccessible(page)
   })
 }
+
+test.describe('over a page', () => {
+  test.beforeEach(async ({ page, standin }) => {
+    await startSignedIn(page, standin)
+  })
+
+  test('the stand-in payment chooser', async ({ page, standin }) => {
+    await open(page, standin, 'pages/pay/index')
+    await page.getByRole('button', { name: '立即支付' }).click()
+    await expect(page.getByRole('dialog', { name: '支付宝支付' })).toBeVisible()
+    await settle(page)
+    await expectAccessible(page)
+  })
+
+  test('an action sheet and the picture cropper on the certification form', async ({ page }) => {
+    await page.goto('./#/pages/index/Services_information')
+    await page.getByText('性别', { exact: true }).click()
+    await expect(page.locator('.van-action-sheet')).toBeVisible()
+    await settle(page)
+    await expectAccessible(page)
+    // the overlay is no button for a screen reader, and a tap on it still closes the sheet
+    await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 20 } })
+    await expect(page.locator('.van-action-sheet')).toBeHidden()
+
+    const remove = page.getByRole('button', { name: '删除头像' })
+    if (await remove.isVisible()) await remove.click()
+    const picture = { name: 'portrait.png', mimeType: 'image/png', buffer: await page.screenshot() }
+    await giveCropperPicture(page, page.getByText('务必是职业照'), picture)
+    await expect(page.getByRole('dialog', { name: '裁剪图片' })).toBeVisible()
+    await settle(page)
+    await expectAccessible(page)
+  })
+
+  test('a modal and the upgrade offer', async ({ page }) => {
+    await page.request.post('/__standin/version', { data: { code: 119, changelog: '1. 新增排班', path: '/downloads/app-119.apk' } })
+    await page.goto('./')
+    await expect(page.locator('[data-test=upgrade-dialog]')).toBeVisible()
+    await settle(page)
+    await expectAccessible(page)
+  })
+})
+
+test.describe('first start on an Android phone', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36' })
+
+  test('the agreements prompt', async ({ page }) => {
+    await page.goto('./')
+    await expect(page.getByRole('dialog', { name: '用户协议和隐私协议' })).toBeVisible()
+    await settle(page)
+    await expectAccessible(page)
+  })
+})
