@@ -1,7 +1,7 @@
 // Every built page, opened as a counselor reaches it, passes axe with no serious
-// or critical finding, and every control on it can be hit by a fingertip: a
-// 44 x 44 px square around its centre (probed at its edges) lands on the control (its own box, a
-// grown hit area, or its label).
+// or critical finding, and every control on it can be hit by a fingertip: the
+// edges of a 44 x 44 px square around its centre land on the control (its own
+// box, a grown hit area, or its label). The dialogs and sheets get the same check.
 import { readFileSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
@@ -150,10 +150,6 @@ for (const path of builtPages) {
 }
 
 test.describe('over a page', () => {
-  test.beforeEach(async ({ page, standin }) => {
-    await startSignedIn(page, standin)
-  })
-
   test('the stand-in payment chooser', async ({ page, standin }) => {
     await open(page, standin, 'pages/pay/index')
     await page.getByRole('button', { name: '立即支付' }).click()
@@ -162,10 +158,11 @@ test.describe('over a page', () => {
     await expectAccessible(page)
   })
 
-  test('an action sheet and the picture cropper on the certification form', async ({ page }) => {
+  test('an action sheet and the picture cropper on the certification form', async ({ page, standin }) => {
+    await startSignedIn(page, standin)
     await page.goto('./#/pages/index/Services_information')
     await page.getByText('性别', { exact: true }).click()
-    await expect(page.locator('.van-action-sheet')).toBeVisible()
+    await expect(page.getByRole('dialog', { name: '性别' })).toBeVisible()
     await settle(page)
     await expectAccessible(page)
     // the overlay is no button for a screen reader, and a tap on it still closes the sheet
@@ -181,10 +178,11 @@ test.describe('over a page', () => {
     await expectAccessible(page)
   })
 
-  test('a modal and the upgrade offer', async ({ page }) => {
+  test('the upgrade offer', async ({ page, standin }) => {
+    await startSignedIn(page, standin)
     await page.request.post('/__standin/version', { data: { code: 119, changelog: '1. 新增排班', path: '/downloads/app-119.apk' } })
     await page.goto('./')
-    await expect(page.locator('[data-test=upgrade-dialog]')).toBeVisible()
+    await expect(page.getByRole('dialog', { name: '发现新版本' })).toBeVisible()
     await settle(page)
     await expectAccessible(page)
   })
