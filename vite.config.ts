@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { reportEntrySize } from './scripts/entry-size-plugin'
-import { vantComponents } from './scripts/vant-components-plugin'
+import { reportEntrySize } from './scripts/entry-size-plugin.ts'
+import { vantComponents } from './scripts/vant-components-plugin.ts'
 
 export default defineConfig({
   base: './',

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { vantComponents } from './scripts/vant-components-plugin'
+import { vantComponents } from './scripts/vant-components-plugin.ts'
 
 export default defineConfig({
   plugins: [vue(), vantComponents({ writeTypes: false })],
