@@ -115,3 +115,30 @@ test('the browser payment page runs nothing of a stored form and refuses a host 
   await expect(page.locator('form')).toHaveCount(0)
   expect(page.url()).toMatch(/#\/pages\/pay\/alipay$/)
 })
+
+test('slow result queries never pile up: at most one is outstanding', async ({ page, standin }) => {
+  await openPins(page)
+  await buy(page, 1)
+  let outstanding = 0
+  let most = 0
+  const isQuery = (url: string) => url.includes('/api/order/pay_result')
+  page.on('request', (r) => {
+    if (!isQuery(r.url())) return
+    outstanding++
+    most = Math.max(most, outstanding)
+  })
+  const done = (r: { url(): string }) => {
+    if (isQuery(r.url())) outstanding--
+  }
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  // the service holds its answers back; a few ticks of the 1500 ms cadence show the pile-up or its absence
+  await standin.fault('queryOrderPayResult', 'timeout', { times: 20 })
+  await page.getByRole('button', { name: '立即支付' }).click()
+  await chooser(page).getByRole('button', { name: '取消' }).click()
+  await expect(page).toHaveURL(/#\/pages\/pay\/result/)
+  await expect.poll(() => most).toBe(1)
+  await page.waitForTimeout(5_000)
+  expect(most).toBe(1)
+  expect((await standin.requests()).filter((r) => r.method === 'queryOrderPayResult')).toHaveLength(1)
+})

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { entryPage, pageFileExists, pages, tabs } from './pages'
+import { entryPage, HOME_PAGE, LOGIN_PAGE, pageFileExists, pageUrl, pages, tabs, type PageUrl } from './pages'
 import { placeholderPaths } from './pages-placeholders'
 import { settings } from './settings'
 
@@ -60,5 +60,17 @@ describe('page registry', () => {
   it('uses the placeholder for exactly the listed paths', () => {
     const lacking = pages.filter((p) => !pageFileExists(p.path)).map((p) => p.path)
     expect(lacking).toEqual(placeholderPaths)
+  })
+})
+
+describe('page addresses', () => {
+  it('build registered addresses with an encoded query', () => {
+    expect([HOME_PAGE, LOGIN_PAGE]).toEqual(['/pages/index/index', '/pages/login/login'])
+    expect(pageUrl('pages/pay/result', { pay_record_id: 'a b&c' })).toBe('/pages/pay/result?pay_record_id=a%20b%26c')
+    // @ts-expect-error an unregistered path is refused by the type
+    expect(pageUrl('pages/index/nowhere')).toBe('/pages/index/nowhere')
+    // @ts-expect-error so is an address without its leading slash
+    const bare: PageUrl = 'pages/index/index'
+    expect(bare).toBe('pages/index/index')
   })
 })

@@ -15,15 +15,20 @@ export function pageFileExists(path: string): boolean {
   return `./${path}.vue` in pageFiles
 }
 
-interface Row {
-  path: string
+interface Row<P extends string = string> {
+  path: P
   title: string
   ownBar?: boolean
   pullDown?: boolean
   titleButtons?: TitleBarButton[]
 }
 
-const rows: Row[] = [
+// the paths are kept as literals, so a page path can be checked against the registry
+function registry<const P extends string>(list: Row<P>[]): Row<P>[] {
+  return list
+}
+
+const rows = registry([
   { path: 'pages/index/index', title: '心理咨询师端' },
   { path: 'pages/login/login', title: '登录', ownBar: true },
   { path: 'pages/KitConversation/index', title: '消息', ownBar: true },
@@ -83,15 +88,32 @@ const rows: Row[] = [
   { path: 'ChatKit/components/KitContact/index', title: '云通信 IM' },
   { path: 'ChatKit/components/KitGroup/index', title: '云通信 IM' },
   { path: 'ChatKit/components/KitSearch/index', title: '聊天记录' },
-]
+])
 
-export const tabs: TabEntry[] = [
+/** A registered page path, without the leading slash. */
+export type PagePath = (typeof rows)[number]['path']
+
+/** A navigation address of a registered page, with or without a query. */
+export type PageUrl = `/${PagePath}` | `/${PagePath}?${string}`
+
+/** The address of a registered page; the query's values are encoded. */
+export function pageUrl(path: PagePath, query: Record<string, string | number> = {}): PageUrl {
+  const search = Object.entries(query)
+    .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
+    .join('&')
+  return search ? `/${path}?${search}` : `/${path}`
+}
+
+export const HOME_PAGE = pageUrl('pages/index/index')
+export const LOGIN_PAGE = pageUrl('pages/login/login')
+
+export const tabs: (TabEntry & { path: PagePath })[] = [
   { path: 'pages/index/index', text: '首页', icon: 'static/tabbar/index.png', selectedIcon: 'static/tabbar/index1.png' },
   { path: 'pages/KitConversation/index', text: '消息', icon: 'static/tabbar/message.png', selectedIcon: 'static/tabbar/message1.png' },
   { path: 'pages/order/order', text: '订单', icon: 'static/tabbar/order.png', selectedIcon: 'static/tabbar/order1.png' },
 ]
 
-export const entryPage = 'pages/index/index'
+export const entryPage: PagePath = 'pages/index/index'
 
 export const pages: PageEntry[] = rows.map((row) => {
   const tab = tabs.findIndex((t) => t.path === row.path)

@@ -3,7 +3,7 @@ import type { App } from 'vue'
 import { KitGlobalImpl } from './global'
 import { emitKeyboardHeight, resetKeyboard } from '@/platform/keyboard'
 import { createCallKitPlugin, type CallKitResult } from './callkit-plugin'
-import { toastTitles, uiHistory } from '@/platform/ui'
+import { toastTitles, uiHistory } from '@/platform/ui-fake'
 import type { CallKitProvider } from '@/platform/providers'
 
 afterEach(() => resetKeyboard())

@@ -3,6 +3,9 @@
 // this module stays free of the engine for tests. A refused sign-in is dropped:
 // callers only learn whether it went through.
 import { settings } from '@/settings'
+import { $off, $on } from '@/platform/events'
+import { displayText, isRecord } from '@/common/guards'
+import { IM_SIGN_IN_NOW } from '@/store'
 
 export interface ImLoginOptions {
   SDKAppID: number
@@ -69,4 +72,16 @@ export async function imLogout(): Promise<void> {
   } catch {
     // already signed out
   }
+}
+
+function signInNow(credentials: unknown): void {
+  if (!isRecord(credentials)) return
+  void imLogin(displayText(credentials.userID), displayText(credentials.userSig))
+}
+
+/** Answers a sign-in's ask for the IM sign-in at once (the store's IM_SIGN_IN_NOW); returns the stop. */
+export function listenForImSignIn(): () => void {
+  $off(IM_SIGN_IN_NOW, signInNow)
+  $on(IM_SIGN_IN_NOW, signInNow)
+  return () => $off(IM_SIGN_IN_NOW, signInNow)
 }

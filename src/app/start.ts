@@ -8,8 +8,10 @@ import { createCallKitPlugin, type CallKitPlugin } from '@/ChatKit/callkit-plugi
 import { getProviders } from '@/platform/providers'
 import { installHttp, type HttpOptions } from '@/common/http.interceptor'
 import { settings } from '@/settings'
+import { displayText } from '@/common/guards'
 import type { TeacherStore } from '@/store'
-import { useImSession } from './im-login'
+import { listenForImSignIn, useImSession } from './im-login'
+import { createUnauthorizedHandler } from './unauthorized'
 
 /** Loads the call-kit plugin once; null on a phone without one. */
 export function loadCallKit(): CallKitPlugin | null {
@@ -18,13 +20,14 @@ export function loadCallKit(): CallKitPlugin | null {
   return KitGlobal.$KitCallKit
 }
 
-/** The IM sign-in goes through the chat engine's login. */
+/** The IM sign-in goes through the chat engine's login; a page may ask for it at once. */
 export function connectImSession(): void {
   useImSession({
     login: (options) => KitLogin.login(options),
     logout: () => KitLogin.logout(),
     events: () => KitLogin.getContext().chat,
   })
+  listenForImSignIn()
 }
 
 declare module 'vue' {
@@ -49,15 +52,10 @@ export function setBaseUrl(app: App): void {
   app.config.globalProperties.$baseUrl = settings.baseUrl
 }
 
-const tokenText = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-
-/** The HTTP client reads the headers from the store at send time; a 401 signs out locally. */
+/** The HTTP client reads the headers from the store at send time; a 401 drops the session. */
 export function installHttpForStore(store: TeacherStore, options?: HttpOptions): void {
   installHttp({
-    headers: () => ({ token: tokenText(store.teacher_token), lang: store.lang }),
-    onUnauthorized: () => {
-      store.SET_TEACHAER_MEMBER({})
-      store.SET_TEACHAER_TOKEN({})
-    },
+    headers: () => ({ token: displayText(store.teacher_token), lang: store.lang }),
+    onUnauthorized: createUnauthorizedHandler(store),
   }, options)
 }

@@ -1,11 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
-import { toastTitles } from '@/platform/ui'
+import { toastTitles } from '@/platform/ui-fake'
 import { installHttp, request } from './http.interceptor'
-
-const runtime = vi.hoisted(() => ({ navigateTo: vi.fn(async () => {}), getCurrentPages: vi.fn(() => [{ id: 1, route: 'pages/index/index', options: {} }]) }))
-const navigateTo = runtime.navigateTo
-vi.mock('@/platform/runtime', () => runtime)
 
 type Answer = { status: number; data: string } | Error
 
@@ -28,10 +24,7 @@ function setUp(answer: Answer | ((config: InternalAxiosRequestConfig) => Answer)
 
 const json = (body: unknown, status = 200): Answer => ({ status, data: JSON.stringify(body) })
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  navigateTo.mockClear()
-})
+beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('answer rule', () => {
@@ -93,34 +86,20 @@ describe('request', () => {
   })
 })
 
+// what the app does after the hand-over (the reset, the sign-in page) is tested in src/app
 describe('401', () => {
-  it('signs out locally at once, yields false and opens the sign-in page 1500 ms later', async () => {
+  it('shows the toast, then hands over to onUnauthorized, and yields false', async () => {
     const { onUnauthorized } = setUp(json({ code: 401, msg: '请登录' }, 401))
+    onUnauthorized.mockImplementation(() => expect(toastTitles()).toEqual(['请登录后操作']))
     await expect(request('POST', 'api/teacher/homePage')).resolves.toBe(false)
-    expect(toastTitles()).toEqual(['请登录后操作'])
     expect(onUnauthorized).toHaveBeenCalledTimes(1)
-    vi.advanceTimersByTime(1499)
-    expect(navigateTo).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/login/login' })
-  })
-
-  it('opens the sign-in page once for a burst of 401 answers, and again for a later one', async () => {
-    setUp(json({ code: 401 }, 401))
-    await Promise.all([request('POST', 'api/a'), request('POST', 'api/b'), request('POST', 'api/c')])
-    vi.advanceTimersByTime(1500)
-    expect(navigateTo).toHaveBeenCalledTimes(1)
-    await request('POST', 'api/d')
-    vi.advanceTimersByTime(1500)
-    expect(navigateTo).toHaveBeenCalledTimes(2)
-  })
-
-  it('opens no second sign-in page over one already on top', async () => {
-    runtime.getCurrentPages.mockReturnValueOnce([{ id: 2, route: 'pages/login/login', options: {} }])
-    setUp(json({ code: 401 }, 401))
-    await request('POST', 'api/x')
-    vi.advanceTimersByTime(1500)
-    expect(navigateTo).not.toHaveBeenCalled()
     expect(toastTitles()).toEqual(['请登录后操作'])
+  })
+
+  it('hands over every answer of a burst, each after its toast', async () => {
+    const { onUnauthorized } = setUp(json({ code: 401 }, 401))
+    await Promise.all([request('POST', 'api/a'), request('POST', 'api/b'), request('POST', 'api/c')])
+    expect(onUnauthorized).toHaveBeenCalledTimes(3)
+    expect(toastTitles()).toEqual(['请登录后操作', '请登录后操作', '请登录后操作'])
   })
 })

@@ -1,32 +1,23 @@
 // The one HTTP client behind the API table, and the answer rule: accepted answers
-// yield their data, everything else yields false after a short toast. A 401 also
-// signs the counselor out locally and opens the sign-in page (once per burst), and
-// yields false too, so no page mistakes it for an answer.
+// yield their data, everything else yields false after a short toast. A 401 is
+// handed to `onUnauthorized` (the app signs out locally and opens the sign-in
+// page) and yields false too, so no page mistakes it for an answer.
 import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios'
-import { showToast } from '@/platform/ui'
-import { getCurrentPages, navigateTo } from '@/platform/runtime'
+import { showText } from '@/platform/ui'
 import { settings } from '@/settings'
-import { isRecord } from './types'
+import { displayText, isRecord } from './guards'
 
 export type ApiYield = unknown
 
 export interface HttpDeps {
   /** read at send time */
   headers(): { token: string; lang: string }
+  /** after the toast of every 401 answer */
   onUnauthorized(): void
 }
 
-const LOGIN_ROUTE = 'pages/login/login'
-const LOGIN_PAGE = `/${LOGIN_ROUTE}`
-const LOGIN_DELAY_MS = 1500
-
 let client: AxiosInstance | null = null
 let deps: HttpDeps | null = null
-let loginPending = false
-
-function tokenText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
 
 export interface HttpOptions {
   baseURL?: string
@@ -36,7 +27,6 @@ export interface HttpOptions {
 
 export function installHttp(next: HttpDeps, options: HttpOptions = {}): AxiosInstance {
   deps = next
-  loginPending = false
   client = axios.create({
     baseURL: options.baseURL ?? settings.baseUrl,
     ...(options.adapter ? { adapter: options.adapter } : {}),
@@ -50,7 +40,7 @@ export function installHttp(next: HttpDeps, options: HttpOptions = {}): AxiosIns
   })
   client.interceptors.request.use((config) => {
     const h = deps?.headers() ?? { token: '', lang: 'zh-cn' }
-    config.headers.set('token', tokenText(h.token))
+    config.headers.set('token', displayText(h.token))
     config.headers.set('lang', h.lang)
     return config
   })
@@ -71,40 +61,28 @@ function isAccepted(body: unknown): body is { code: unknown; data?: unknown } {
   return isRecord(body) && (body.code === 1 || body.code === '1')
 }
 
-function handleUnauthorized(): void {
-  showToast({ title: '请登录后操作', icon: 'none' })
-  deps?.onUnauthorized()
-  if (loginPending) return
-  loginPending = true
-  setTimeout(() => {
-    loginPending = false
-    // the sign-in page already on top needs no second copy
-    if (getCurrentPages().at(-1)?.route === LOGIN_ROUTE) return
-    void navigateTo({ url: LOGIN_PAGE })
-  }, LOGIN_DELAY_MS)
-}
-
 /** The answer rule, applied to one HTTP answer. */
 export function applyAnswerRule(response: Pick<AxiosResponse, 'status' | 'data'>): ApiYield {
   if (response.status === 401) {
-    handleUnauthorized()
+    showText('请登录后操作')
+    deps?.onUnauthorized()
     return false
   }
   // another success status goes to the caller as it came
   if (response.status !== 200 && response.status >= 200 && response.status < 300) return response
   if (response.status !== 200) {
-    showToast({ title: '不能识别数据2', icon: 'none' })
+    showText('不能识别数据2')
     console.warn(`request failed with status ${response.status}`)
     return false
   }
   const body = parseBody(response.data)
   if (!body.present) {
-    showToast({ title: '不能识别数据1', icon: 'none' })
+    showText('不能识别数据1')
     return false
   }
   if (isAccepted(body.value)) return body.value.data
   const msg = isRecord(body.value) && 'msg' in body.value ? String(body.value.msg ?? '') : '返回参数错误'
-  showToast({ title: msg, icon: 'none' })
+  showText(msg)
   return false
 }
 
@@ -115,7 +93,7 @@ export async function request(verb: 'GET' | 'POST', path: string, params: Record
       verb === 'GET' ? await client.get(encodePath(path)) : await client.post(encodePath(path), params)
     return applyAnswerRule(response)
   } catch (err) {
-    showToast({ title: '不能识别数据2', icon: 'none' })
+    showText('不能识别数据2')
     console.warn('request failed:', err instanceof Error ? err.message : String(err))
     return false
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { toastTitles } from '@/platform/ui'
+import { toastTitles } from '@/platform/ui-fake'
 import { checkRequired, isMissing } from './required'
 
 describe('required fields', () => {

@@ -1,6 +1,6 @@
 // The forms' required-field test: absent, empty or only blanks is missing, and so
 // is an absent value that was turned into text on its way ("undefined", "null").
-import { showToast } from '@/platform/ui'
+import { showText } from '@/platform/ui'
 
 export const REQUIRED_TOAST = '必填内容不可为空'
 
@@ -16,6 +16,6 @@ export function isMissing(value: unknown): boolean {
  */
 export function checkRequired(values: readonly unknown[]): boolean {
   if (!values.some(isMissing)) return true
-  showToast({ title: REQUIRED_TOAST, icon: 'none' })
+  showText(REQUIRED_TOAST)
   return false
 }

@@ -4,7 +4,7 @@
 // guard and only an answer that holds an address counts.
 import axios, { type AxiosAdapter } from 'axios'
 import { settings } from '@/settings'
-import { showToast } from '@/platform/ui'
+import { showText } from '@/platform/ui'
 import { isRecord } from './types'
 
 export const UPLOAD_PATH = '/api/common/upload'
@@ -85,6 +85,6 @@ export async function commonUpload(file: Blob, options: UploadOptions = {}): Pro
     console.warn('upload failed:', err instanceof Error ? err.message : String(err))
   }
   const result = readResult(answer)
-  if (!result && !options.quiet) showToast({ title: failureText(answer), icon: 'none' })
+  if (!result && !options.quiet) showText(failureText(answer))
   return result
 }

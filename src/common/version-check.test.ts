@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { toastTitles, uiHistory } from '@/platform/ui'
+import { toastTitles, uiHistory } from '@/platform/ui-fake'
 import { setSystemInfoOverride } from '@/platform/system'
 import { settings } from '@/settings'
 import { appVersionCheck, startUpgradeCheck, upgradeOffer, useVersionPost, type VersionPost } from './version-check'

@@ -5,7 +5,7 @@ import axios from 'axios'
 import { ref } from 'vue'
 import { settings } from '@/settings'
 import { getSystemInfoSync } from '@/platform/system'
-import { showToast } from '@/platform/ui'
+import { showText } from '@/platform/ui'
 import { getProviders } from '@/platform/providers'
 import { hasFields, isRecord } from './types'
 
@@ -75,7 +75,7 @@ export async function startUpgradeCheck(mode: UpgradeMode): Promise<UpgradeCheck
   const result = await appVersionCheck()
   if (!result) return undefined
   if (result.status === 1) upgradeOffer.value = result
-  else if (mode === 1) showToast({ title: `当前app是最新版本无需升级！版本号：${settings.versionName}`, icon: 'none' })
+  else if (mode === 1) showText(`当前app是最新版本无需升级！版本号：${settings.versionName}`)
   return result
 }
 

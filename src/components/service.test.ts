@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import service, { type ServiceItem } from './service.vue'
-import { fakeUiBackend, toastTitles, uiHistory, useUiBackend } from '@/platform/ui'
+import { useUiBackend } from '@/platform/ui'
+import { fakeUiBackend, toastTitles, uiHistory } from '@/platform/ui-fake'
 
 const api = vi.hoisted(() => ({ del_service: vi.fn(), teacherItemList: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))

@@ -12,7 +12,8 @@ import {
   requestIOS,
   type FakePermissionBackend,
 } from './permission'
-import { fakeUiBackend, toastTitles, uiHistory, useUiBackend } from './ui'
+import { useUiBackend } from './ui'
+import { fakeUiBackend, toastTitles, uiHistory } from './ui-fake'
 import { installProviders } from './providers'
 import { setSystemInfoOverride } from './system'
 

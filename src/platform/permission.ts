@@ -5,7 +5,7 @@
 // actually about to be made, so a browser (where camera and album need none)
 // opens the picker straight away.
 import { getSystemInfoSync } from './system'
-import { showModal, showToast } from './ui'
+import { showModal, showText } from './ui'
 import { getProviders } from './providers'
 
 export type PermissionKind = 'camera' | 'album' | 'microphone' | 'notification'
@@ -131,14 +131,14 @@ async function ensureHeld(kinds: PermissionKind[], title: string, explanation: s
   if (!missing.length) return true
   if (states.includes('denied')) {
     // the system will not ask again; say where it can be changed
-    showToast({ title: REFUSED_HINT, icon: 'none' })
+    showText(REFUSED_HINT)
     return false
   }
   const { confirm } = await showModal({ title, content: explanation, confirmText: '继续', cancelText: '取消' })
   if (!confirm) return false
   for (const kind of missing) {
     if (!(await backend.request(kind))) {
-      showToast({ title: REFUSED_HINT, icon: 'none' })
+      showText(REFUSED_HINT)
       return false
     }
   }

@@ -4,6 +4,10 @@ import { PRIVACY_ACCEPTED_KEY, agreementUrl, privacyPrompt, privacyPromptNeeded 
 import { settings } from '@/settings'
 import { getCurrentPages, onAppLaunch } from './runtime'
 import { settle, startApp } from './runtime/test-harness'
+import PrivacyPrompt from './privacy-prompt.vue'
+
+// as the app wires it: the prompt, when needed, before the first page
+const privacyFirstStart = () => ({ needed: privacyPromptNeeded(), prompt: PrivacyPrompt })
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120.0 Mobile Safari/537.36'
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148'
@@ -37,7 +41,7 @@ describe('privacy prompt', () => {
     useUserAgent(ANDROID)
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     let launches = 0
-    const { wrapper } = await startApp({ beforeMount: () => onAppLaunch(() => launches++) })
+    const { wrapper } = await startApp({ beforeMount: () => onAppLaunch(() => launches++), firstStart: privacyFirstStart() })
     const dialog = () => wrapper.find('[role="dialog"]')
     expect(dialog().find('h2').text()).toBe('用户协议和隐私协议')
     expect(dialog().findAll('p').map((p) => p.element.textContent)).toEqual([privacyPrompt.lead, privacyPrompt.links.map((l) => l.before + l.text).join('') + privacyPrompt.tail])
@@ -59,7 +63,7 @@ describe('privacy prompt', () => {
     expect(launches).toBe(1)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
 
-    const again = await startApp()
+    const again = await startApp({ firstStart: privacyFirstStart() })
     expect(again.wrapper.find('[role="dialog"]').exists()).toBe(false)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
   })

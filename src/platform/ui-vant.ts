@@ -5,17 +5,20 @@ import 'vant/es/dialog/style/index'
 import type { UiBackend } from './ui'
 import { showVantActionSheet } from './action-sheet'
 
+// Vant draws a toast as an unnamed dialog; what it says is a status message
+const STATUS_ROLE = { role: 'status' }
+
 export function vantUiBackend(): UiBackend {
   let loadingOpen = false
   return {
     toast(o) {
       loadingOpen = false
       const type = o.icon === 'none' ? 'text' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'success'
-      showToast({ message: o.title, type, duration: o.duration, forbidClick: !!o.mask, className: 'app-toast' })
+      showToast({ message: o.title, type, duration: o.duration, forbidClick: !!o.mask, className: 'app-toast', ...STATUS_ROLE })
     },
     loading(o) {
       loadingOpen = true
-      showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? true, duration: 0 })
+      showLoadingToast({ message: o.title ?? '', forbidClick: o.mask ?? true, duration: 0, ...STATUS_ROLE })
     },
     hideLoading() {
       if (loadingOpen) closeToast()
@@ -31,6 +34,8 @@ export function vantUiBackend(): UiBackend {
         confirmButtonText: o.confirmText ?? '确定',
         cancelButtonText: o.cancelText ?? '取消',
         className: 'app-modal',
+        // Vant points aria-labelledby at the title's text, which names nothing
+        'aria-label': o.title || o.content || undefined,
       }
       if (o.showCancel === false) {
         await showDialog(options)

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick, watch } from 'vue'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { PERSIST_KEY, useStore } from './index'
+import { getStorageSync, memoryBackend, setStorageSync, useStorageBackend } from '@/platform/storage'
+import { $on } from '@/platform/events'
+import { IM_SIGN_IN_NOW, PERSIST_KEY, useStore } from './index'
 
 beforeEach(() => setActivePinia(createPinia()))
 
@@ -68,5 +69,52 @@ describe('sign-in state store', () => {
   it('ignores a stored value that is not a record', () => {
     setStorageSync(PERSIST_KEY, 'garbage')
     expect(useStore().teacher_member).toEqual({})
+  })
+})
+
+describe('sign-in, sign-out and the dropped session', () => {
+  const userinfo = { token: 'tok', im_token: 'sig', im_userid: 'teacher_1', nickname: '林静' }
+
+  it('a sign-in takes the counselor over and keeps the IM credentials for the next launch', () => {
+    const s = useStore()
+    s.signIn(userinfo)
+    expect([s.teacher_member, s.teacher_token]).toEqual([userinfo, 'tok'])
+    expect(['userinfo', 'token', 'im_token', 'im_user_id'].map((k) => getStorageSync(k))).toEqual([userinfo, 'tok', 'sig', 'teacher_1'])
+    expect(getStorageSync<Record<string, unknown>>(PERSIST_KEY)).toMatchObject({ teacher_member: userinfo, teacher_token: 'tok' })
+  })
+
+  it.each([
+    ['asks for the IM sign-in at once when told to', { imNow: true }, [{ userID: 'teacher_1', userSig: 'sig' }]],
+    ['leaves the IM sign-in to the member watch otherwise', {}, []],
+  ])('a sign-in %s', (_name, options, asked) => {
+    const heard: unknown[] = []
+    $on(IM_SIGN_IN_NOW, (credentials) => heard.push(credentials))
+    useStore().signIn(userinfo, options)
+    expect(heard).toEqual(asked)
+  })
+
+  it('a sign-out leaves nothing of the sign-in behind, in the state or in storage', () => {
+    const storage = memoryBackend()
+    useStorageBackend(storage)
+    const s = useStore()
+    s.signIn(userinfo)
+    s.SET_TEACHAER_INFO({ a: 1 })
+    setStorageSync('teacherUserinfo', userinfo)
+    setStorageSync('teacherToken', 'tok')
+    s.signOut()
+    expect([s.teacher_member, s.teacher_info, s.teacher_token]).toEqual([{}, {}, {}])
+    expect(getStorageSync<Record<string, unknown>>(PERSIST_KEY)).toMatchObject({ teacher_member: {}, teacher_info: {}, teacher_token: {} })
+    // these keys stay, holding the empty text; the sign-in's own copies go
+    for (const key of ['teacherUserinfo', 'teacherToken', 'im_token', 'im_user_id']) expect(storage.getItem(key)).toBe('""')
+    expect([storage.getItem('userinfo'), storage.getItem('token')]).toEqual([null, null])
+  })
+
+  it('a dropped session empties the record and the token only', () => {
+    const s = useStore()
+    s.signIn(userinfo)
+    s.SET_TEACHAER_INFO({ a: 1 })
+    s.dropSession()
+    expect([s.teacher_member, s.teacher_token, s.teacher_info]).toEqual([{}, {}, { a: 1 }])
+    expect(['userinfo', 'token', 'im_token', 'im_user_id'].map((k) => getStorageSync(k))).toEqual([userinfo, 'tok', 'sig', 'teacher_1'])
   })
 })

@@ -1,6 +1,6 @@
 // A stand-in for the page runtime in component tests: hooks are recorded and
-// fired by the test, navigation is recorded, and page timers are plain timers
-// (fake-timer friendly) cleared when the page unloads.
+// fired by the test, navigation is recorded, and page timers are the runtime's
+// own (fake-timer friendly): ended by the page's unload, after which none starts.
 //
 //   vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 //
@@ -11,6 +11,7 @@ import { vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
 import type { PageQuery } from '@/platform/runtime/types'
+import { createPageTimer, type PageTimer } from '@/platform/runtime/timer'
 
 type HookName = 'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onReachBottom' | 'onPullDownRefresh' | 'onTabItemTap' | 'onNavigationBarButtonTap'
 type Hook = (...args: never[]) => unknown
@@ -45,41 +46,10 @@ export const navigation = {
   navigateBack: vi.fn(async (_o?: { delta?: number }) => {}),
 }
 
-function pageTimer() {
-  const timeouts = new Set<ReturnType<typeof setTimeout>>()
-  const intervals = new Set<ReturnType<typeof setInterval>>()
-  const timer = {
-    setTimeout(fn: () => void, ms: number): number {
-      const id = setTimeout(() => {
-        timeouts.delete(id)
-        fn()
-      }, ms)
-      timeouts.add(id)
-      return id as unknown as number
-    },
-    setInterval(fn: () => void, ms: number): number {
-      const id = setInterval(fn, ms)
-      intervals.add(id)
-      return id as unknown as number
-    },
-    clearTimeout(id: number | undefined) {
-      const t = id as unknown as ReturnType<typeof setTimeout>
-      clearTimeout(t)
-      timeouts.delete(t)
-    },
-    clearInterval(id: number | undefined) {
-      const t = id as unknown as ReturnType<typeof setInterval>
-      clearInterval(t)
-      intervals.delete(t)
-    },
-    clearAll() {
-      timeouts.forEach((t) => clearTimeout(t))
-      intervals.forEach((t) => clearInterval(t))
-      timeouts.clear()
-      intervals.clear()
-    },
-  }
-  register('onUnload')(() => timer.clearAll())
+// the runtime's own page timer, ended by the page's unload as the runtime does
+function pageTimer(): PageTimer {
+  const timer = createPageTimer()
+  register('onUnload')(() => timer.end())
   return timer
 }
 

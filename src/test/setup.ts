@@ -2,7 +2,8 @@
 import { beforeEach } from 'vitest'
 import { memoryBackend, useStorageBackend } from '@/platform/storage'
 import { resetEvents } from '@/platform/events'
-import { fakeUiBackend, uiHistory, useUiBackend } from '@/platform/ui'
+import { useUiBackend } from '@/platform/ui'
+import { fakeUiBackend, uiHistory } from '@/platform/ui-fake'
 import { resetProviders } from '@/platform/providers'
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountPage, settle } from '@/test/fake-runtime'
-import { toastTitles } from '@/platform/ui'
+import { toastTitles } from '@/platform/ui-fake'
 import BusyHourSetting from './busyHourSetting.vue'
 
 vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)

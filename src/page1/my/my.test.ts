@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { mountPage, navigations, settle } from '@/test/fake-runtime'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { toastTitles } from '@/platform/ui'
+import { toastTitles } from '@/platform/ui-fake'
 import { installProviders, type PushProvider } from '@/platform/providers'
 import { useStore } from '@/store'
 import Profile from './my.vue'
@@ -99,6 +99,18 @@ describe('profile page', () => {
     await tap(wrapper, 'submit')
     expect(toastTitles()).toEqual(['必填内容不可为空'])
     expect(api.profile).not.toHaveBeenCalled()
+  })
+
+  it('three taps 400 ms apart save once; after a refusal the next tap saves again', async () => {
+    api.profile.mockResolvedValueOnce(false)
+    const { wrapper } = await mountPage(Profile)
+    await tap(wrapper, 'submit')
+    await settle()
+    for (let i = 0; i < 3; i++) {
+      await tap(wrapper, 'submit')
+      await vi.advanceTimersByTimeAsync(400)
+    }
+    expect(api.profile).toHaveBeenCalledTimes(2)
   })
 
   it('a refused save keeps the edits and the record', async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountPage, navigations, settle } from '@/test/fake-runtime'
-import { toastTitles } from '@/platform/ui'
+import { toastTitles } from '@/platform/ui-fake'
 import Settime from './settime.vue'
 
 vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)

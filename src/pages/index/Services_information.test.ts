@@ -7,7 +7,8 @@ import { useStore } from '@/store'
 import { $emit, listenerCount } from '@/platform/events'
 import { installFakeMedia, type FakeMediaBackend } from '@/platform/media'
 import { installFakePermissions } from '@/platform/permission'
-import { fakeUiBackend, toastTitles, uiHistory, useUiBackend } from '@/platform/ui'
+import { useUiBackend } from '@/platform/ui'
+import { fakeUiBackend, toastTitles, uiHistory } from '@/platform/ui-fake'
 
 const api = vi.hoisted(() => ({ getServiceAuthInfo: vi.fn(), teacherServiceAuth: vi.fn(), homePage: vi.fn() }))
 const upload = vi.hoisted(() => ({ commonUpload: vi.fn() }))
@@ -191,6 +192,20 @@ describe('certification form: pictures', () => {
     await w.find('img[alt="删除头像"]').trigger('click')
     expect(w.find('img[alt="职业形象照"]').exists()).toBe(false)
     expect(uiHistory.some((e) => e.kind === 'modal')).toBe(false)
+  })
+
+  it('a second "确定" while the crop uploads uploads nothing more', async () => {
+    const w = await open({ ...saved, avatar: '' })
+    await w.find('.auth-form__add').trigger('click')
+    let answer: (v: unknown) => void = () => {}
+    upload.commonUpload.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    const crop = { tempFilePath: 'blob:x', file: pictureFile(), width: 800, height: 800 }
+    w.findComponent({ name: 'ImageCropper' }).vm.$emit('crop', crop)
+    w.findComponent({ name: 'ImageCropper' }).vm.$emit('crop', crop)
+    answer({ fullurl: 'http://up/a.png' })
+    await flushPromises()
+    expect(upload.commonUpload).toHaveBeenCalledTimes(1)
+    expect(w.find('img[alt="职业形象照"]').attributes('src')).toBe('http://up/a.png')
   })
 
   it('a cropper closed with false brings the form back without a portrait', async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountPage, navigations, settle } from '@/test/fake-runtime'
-import { toastTitles } from '@/platform/ui'
+import { toastTitles } from '@/platform/ui-fake'
 import Withdrawal from './Withdrawal.vue'
 import { exceedsBalance, isWithdrawalAmount } from './withdrawal-amount'
 
@@ -114,6 +114,27 @@ describe('withdrawal page', () => {
     answer(null)
     await settle()
     expect(toastTitles()).toEqual(['提现申请成功，等待后台操作!'])
+  })
+
+  it('three taps 400 ms apart make one withdrawal: the guard holds until the page leaves', async () => {
+    const { wrapper } = await mountPage(Withdrawal)
+    await fill(wrapper, { ...card, price: '20' })
+    for (let tap = 0; tap < 3; tap++) {
+      await submit(wrapper)
+      await vi.advanceTimersByTimeAsync(400)
+    }
+    expect(api.withdraw).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(navigations()).toEqual([['switchTab', '/pages/index/index']])
+  })
+
+  it('a refused withdrawal frees the button for the next tap', async () => {
+    api.withdraw.mockResolvedValueOnce(false)
+    const { wrapper } = await mountPage(Withdrawal)
+    await fill(wrapper, { ...card, price: '20' })
+    await submit(wrapper)
+    await submit(wrapper)
+    expect(api.withdraw).toHaveBeenCalledTimes(2)
   })
 
   it('a refused balance load keeps 0, so any amount is over it', async () => {

@@ -5,7 +5,7 @@ import identity from './identity.vue'
 import { navigations, resetRuntime } from '@/test/fake-runtime'
 import { useStore } from '@/store'
 import { installFakeMedia, type FakeMediaBackend } from '@/platform/media'
-import { toastTitles, uiHistory } from '@/platform/ui'
+import { toastTitles, uiHistory } from '@/platform/ui-fake'
 
 const api = vi.hoisted(() => ({ teacherAuth: vi.fn(), homePage: vi.fn() }))
 const upload = vi.hoisted(() => ({ commonUpload: vi.fn() }))

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { fireTabItemTap, mountPage, navigations, resetRuntime, settle } from '@/test/fake-runtime'
 import { getStorageSync, memoryBackend, setStorageSync, useStorageBackend } from '@/platform/storage'
-import { toastTitles, uiHistory } from '@/platform/ui'
+import { toastTitles, uiHistory } from '@/platform/ui-fake'
 import { useStore } from '@/store'
 import Home from './index.vue'
 

@@ -4,7 +4,7 @@ import field from './field.vue'
 import city from './city.vue'
 import { fire, navigations, resetRuntime } from '@/test/fake-runtime'
 import { $on } from '@/platform/events'
-import { toastTitles, uiHistory } from '@/platform/ui'
+import { toastTitles, uiHistory } from '@/platform/ui-fake'
 
 const api = vi.hoisted(() => ({ homeNavigation: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))

@@ -16,7 +16,6 @@ export async function uploadChosenPicture(warn?: (text: string) => void): Promis
     return ''
   }
   const answer = await commonUpload(chosen.tempFiles[0].file, { quiet: true })
-  URL.revokeObjectURL(chosen.tempFilePaths[0])
   if (!answer) warn?.('上传失败')
   return answer?.fullurl ?? ''
 }

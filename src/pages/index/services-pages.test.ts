@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import my_service from './my_service.vue'
 import put_service from './put_service.vue'
 import { fire, navigations, resetRuntime } from '@/test/fake-runtime'
-import { toastTitles } from '@/platform/ui'
+import { toastTitles } from '@/platform/ui-fake'
 
 const api = vi.hoisted(() => ({
   teacherItemList: vi.fn(),
@@ -77,6 +77,21 @@ describe('services list page', () => {
     expect(api.teacherItemList.mock.calls.map(([p]) => p)).toEqual([{ status: 'all' }, { status: 2 }, {}, { status: 2 }])
     expect(w.findAll('.service-card')).toHaveLength(0)
     expect(w.find('.van-empty').exists()).toBe(true)
+  })
+
+  it('taps on "删除" while a deletion or its reload is under way ask and delete nothing more', async () => {
+    const w = await openList({ list: [refused], count: 1 })
+    let reloaded: (value: unknown) => void = () => {}
+    api.del_service.mockResolvedValue([])
+    api.teacherItemList.mockImplementationOnce(() => new Promise((r) => (reloaded = r))).mockResolvedValue({ list: [], count: 0 })
+    for (let tap = 0; tap < 3; tap++) {
+      await w.find('.service-card__delete').trigger('click')
+      await flushPromises()
+    }
+    expect(api.del_service).toHaveBeenCalledTimes(1)
+    reloaded({ list: [], count: 0 })
+    await flushPromises()
+    expect(w.findAll('.service-card')).toHaveLength(0)
   })
 })
 

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountPage, navigations, settle } from '@/test/fake-runtime'
 import { getStorageSync } from '@/platform/storage'
-import { toastTitles, uiHistory, useUiBackend, fakeUiBackend } from '@/platform/ui'
+import { useUiBackend } from '@/platform/ui'
+import { toastTitles, uiHistory, fakeUiBackend } from '@/platform/ui-fake'
 import Top from './top.vue'
 
 vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
@@ -140,6 +141,25 @@ describe('ranking pins page', () => {
     expect(api.buyZhiding).not.toHaveBeenCalled()
     spend.answer([])
     await settle()
+  })
+
+  it('three spend taps 400 ms apart spend one pin: the guard holds until the page leaves', async () => {
+    const { wrapper } = await mountPage(Top)
+    for (let tap = 0; tap < 3; tap++) {
+      await button(wrapper, '立即置顶').trigger('click')
+      await vi.advanceTimersByTimeAsync(400)
+    }
+    expect(api.zhiding).toHaveBeenCalledTimes(1)
+    expect(toastTitles()).toEqual(['置顶成功！'])
+  })
+
+  it('after a purchase has opened the payment page, the page is usable again for when the counselor comes back', async () => {
+    const { wrapper } = await mountPage(Top)
+    await button(wrapper, '立即购买').trigger('click')
+    await settle()
+    await button(wrapper, '立即购买').trigger('click')
+    await settle()
+    expect(api.buyZhiding).toHaveBeenCalledTimes(2)
   })
 
   it('buys 3 pins: stores the order with type 3 and opens the payment page', async () => {

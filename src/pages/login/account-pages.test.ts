@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { toastTitles } from '@/platform/ui'
+import { toastTitles } from '@/platform/ui-fake'
 import { navigation, resetRuntime } from '@/test/fake-runtime'
 import Register from './register.vue'
 import Forget from './forget.vue'

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { watch } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { getStorageSync } from '@/platform/storage'
-import { toastTitles, uiHistory } from '@/platform/ui'
+import { toastTitles, uiHistory } from '@/platform/ui-fake'
 import { useStore } from '@/store'
 import { settings } from '@/settings'
-import { frameworkTag, useImSession, type ImLoginOptions } from '@/app/im-login'
+import { frameworkTag, listenForImSignIn, useImSession, type ImLoginOptions } from '@/app/im-login'
+import { watchMember } from '@/app/im-lifecycle'
 import { navigation, resetRuntime } from '@/test/fake-runtime'
 import BindPhone from './bindPhone.vue'
 
@@ -23,6 +25,8 @@ beforeEach(() => {
   Object.values(api).forEach((f) => f.mockReset())
   imLogins.length = 0
   useImSession({ login: async (o) => void imLogins.push(o), logout: async () => {}, events: () => null })
+  // the app answers the page's ask for the IM sign-in, as at start-up
+  listenForImSignIn()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -111,6 +115,22 @@ describe('binding', () => {
     expect(navigation.reLaunch).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(navigation.reLaunch).toHaveBeenCalledWith({ url: '/pages/index/index' })
+  })
+
+  it('signs in to IM at once, ahead of the member watch, which signs in after it as before', async () => {
+    api.bindPhone.mockResolvedValue({ userinfo })
+    const order: string[] = []
+    useImSession({ login: async (o) => void order.push(`IM ${o.userID}`), logout: async () => {}, events: () => null })
+    const store = useStore()
+    const stopMarker = watch(() => store.teacher_member, () => void order.push('member watch'), { deep: true })
+    const stopApp = watchMember(store)
+    const { type, tap } = open()
+    await type('phone', '13700001111')
+    await type('code', '4321')
+    await tap('submit')
+    stopApp()
+    stopMarker()
+    expect(order).toEqual(['IM teacher_9', 'member watch', 'IM teacher_9'])
   })
 
   it('keeps the fields and stores nothing after a refusal', async () => {

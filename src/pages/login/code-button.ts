@@ -2,7 +2,7 @@
 // is required, a running countdown ignores taps, and only a sent code starts one.
 import type { Ref } from 'vue'
 import { api } from '@/common/api'
-import { showToast } from '@/platform/ui'
+import { showText } from '@/platform/ui'
 import { useCountdown } from '@/composables/useCountdown'
 
 export interface CodeButtonOptions {
@@ -16,13 +16,13 @@ export function useCodeButton({ mobile, platform, event }: CodeButtonOptions) {
 
   async function codeClick(): Promise<void> {
     if (!mobile.value) {
-      showToast({ title: '手机号不可为空', icon: 'none' })
+      showText('手机号不可为空')
       return
     }
     if (!countdown.idle.value) return
     const sent = await api.send_code({ mobile: mobile.value, platform, event })
     if (!sent) return
-    showToast({ title: '验证码发送成功', icon: 'none' })
+    showText('验证码发送成功')
     countdown.start()
   }
 

@@ -1,32 +1,16 @@
-// What the sign-in and phone-binding pages do with a sign-in answer: commit the
-// counselor and token (the member watch then signs in to IM), and keep the IM
-// credentials for the next launch.
-import { setStorageSync } from '@/platform/storage'
-import { isRecord, type LoginAnswer, type TeacherMember } from '@/common/types'
-import type { TeacherStore } from '@/store'
+// What the sign-in and phone-binding pages share around a sign-in answer: its
+// shape, and the binding page's address for a social account without a phone.
+// Taking the answer over is the store's `signIn`.
+import { displayText, isRecord, type LoginAnswer } from '@/common/types'
+import { pageUrl, type PageUrl } from '@/pages'
 
-export const HOME_PAGE = '/pages/index/index'
-export const LOGIN_PAGE = '/pages/login/login'
-export const BIND_PAGE = '/pages/login/bindPhone'
+export { HOME_PAGE, LOGIN_PAGE } from '@/pages'
 
 /** The call's yield as a sign-in answer, or null when it is none. */
 export function asLoginAnswer(value: unknown): LoginAnswer | null {
   return isRecord(value) ? (value as LoginAnswer) : null
 }
 
-export function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
-export function takeOverSignIn(store: TeacherStore, userinfo: TeacherMember): void {
-  store.SET_TEACHAER_MEMBER(userinfo)
-  store.SET_TEACHAER_TOKEN(userinfo.token)
-  setStorageSync('userinfo', userinfo)
-  setStorageSync('token', textOf(userinfo.token))
-  setStorageSync('im_token', textOf(userinfo.im_token))
-  setStorageSync('im_user_id', textOf(userinfo.im_userid))
-}
-
-export function bindPageUrl(platform: 'wechat' | 'apple', id: unknown): string {
-  return `${BIND_PAGE}?login_platform=${platform}&login_platform_id=${encodeURIComponent(textOf(id))}`
+export function bindPageUrl(platform: 'wechat' | 'apple', id: unknown): PageUrl {
+  return pageUrl('pages/login/bindPhone', { login_platform: platform, login_platform_id: displayText(id) })
 }

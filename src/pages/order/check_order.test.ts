@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, navigations, settle } from '@/test/fake-runtime'
-import { fakeUiBackend, uiHistory, useUiBackend } from '@/platform/ui'
+import { useUiBackend } from '@/platform/ui'
+import { fakeUiBackend, uiHistory } from '@/platform/ui-fake'
 import CheckOrder from './check_order.vue'
 
 vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle } from '@/test/fake-runtime'
 import { setStorageSync } from '@/platform/storage'
-import { toastTitles } from '@/platform/ui'
+import { toastTitles } from '@/platform/ui-fake'
 import { readPayForm } from './pay-form'
 import AlipayPage from './alipay.vue'
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountPage, navigations, settle } from '@/test/fake-runtime'
 import { setStorageSync } from '@/platform/storage'
-import { toastTitles } from '@/platform/ui'
+import { toastTitles } from '@/platform/ui-fake'
 import { installProviders } from '@/platform/providers'
 import type { PaymentChannel, ProviderOutcome } from '@/platform/providers'
 import Pay from './index.vue'
@@ -68,6 +68,20 @@ describe('payment page', () => {
     const { wrapper } = await mountPage(Pay)
     expect(marked(wrapper)).toEqual(['channel-alipay'])
     await row(wrapper, 'wxpay').get('.van-radio').trigger('click')
+    expect(marked(wrapper)).toEqual(['channel-wxpay'])
+    await submit(wrapper)
+    await settle()
+    expect(api.pay.mock.calls[0][0]).toMatchObject({ pay_type: 2 })
+  })
+
+  it.each([
+    ['the row', ''],
+    ['its name', '.pay__channel-name'],
+    ['its icon', '.pay__channel-icon'],
+  ])('a tap on %s selects the channel and pays by it', async (_c, part) => {
+    const { wrapper } = await mountPage(Pay)
+    const target = part ? row(wrapper, 'wxpay').get(part) : row(wrapper, 'wxpay')
+    await target.trigger('click')
     expect(marked(wrapper)).toEqual(['channel-wxpay'])
     await submit(wrapper)
     await settle()

@@ -71,15 +71,19 @@ describe('payment result page', () => {
     expect(api.queryOrderPayResult).toHaveBeenCalledTimes(4)
   })
 
-  it('overlapping queries: only the first paid answer schedules the redirect', async () => {
+  it('a hung query holds the next ones back until it fails: one query outstanding, then the 1500 ms cadence again', async () => {
     const answers: ((v: unknown) => void)[] = []
     api.queryOrderPayResult.mockImplementation(() => new Promise((r) => answers.push(r)))
     await mountPage(Result, { pay_record_id: '7' })
     await tick()
+    await tick(30_000)
+    expect(answers).toHaveLength(1)
+    // the client's time-out: a failure
+    answers[0](false)
+    await settle()
     await tick()
     expect(answers).toHaveLength(2)
     answers[1]({ ...unpaid, status: 1 })
-    answers[0]({ ...unpaid, status: 1 })
     await settle()
     await tick(2000)
     expect(navigations()).toEqual([['redirectTo', '/pages/index/top']])

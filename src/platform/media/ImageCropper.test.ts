@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import ImageCropper, { type CropResult } from './ImageCropper.vue'
 import { installFakeMedia, type FakeMediaBackend } from './backend'
-import { toastTitles } from '../ui'
+import { toastTitles } from '../ui-fake'
 
 const cropperCalls = vi.hoisted(() => ({ options: [] as unknown[], cropped: [] as unknown[], destroyed: 0 }))
 
@@ -58,6 +58,28 @@ describe('ImageCropper', () => {
     expect(result).toMatchObject({ width: 800, height: 600 })
     expect(result.file.type).toBe('image/jpeg')
     expect(result.tempFilePath).toMatch(/^blob:/)
+  })
+
+  it('releases the address of a crop at the next crop and when the cropper closes', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    media.picks.push([new File([new Uint8Array(10)], 'a.jpg', { type: 'image/jpeg' })])
+    const w = mount(ImageCropper)
+    await button(w, '选择图片').trigger('click')
+    await flushPromises()
+    await w.find('img').trigger('load')
+    const crops = async () => {
+      await button(w, '确定').trigger('click')
+      await flushPromises()
+      return w.emitted<[CropResult]>('crop')!.map(([r]) => r.tempFilePath)
+    }
+    const revoked = () => revoke.mock.calls.map(([url]) => url)
+    const [first] = await crops()
+    revoke.mockClear()
+    const [, second] = await crops()
+    expect(revoked()).toEqual([first])
+    w.unmount()
+    expect(revoked()).toEqual([first, second])
+    revoke.mockRestore()
   })
 
   it('cancel closes with false; a cancelled chooser keeps the empty stage', async () => {

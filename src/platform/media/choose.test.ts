@@ -1,8 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { chooseImage, chooseVideo } from './choose'
 import { previewImage } from './preview'
 import { fitWithin } from './downscale'
 import { installFakeMedia, type FakeMediaBackend } from './backend'
+import { showText } from '../ui'
+
+vi.mock('../ui', () => ({ showText: vi.fn() }))
 
 const picture = (name: string, size = 10) => new File([new Uint8Array(size)], name, { type: 'image/jpeg' })
 
@@ -22,11 +25,14 @@ describe('chooseImage', () => {
   })
 
   it.each([
-    ['closed chooser', null],
-    ['nothing but other files', [new File(['x'], 'a.pdf', { type: 'application/pdf' })]],
-  ])('%s is a cancel', async (_case, answer) => {
+    ['closed chooser', null, []],
+    ['chooser closed with no file', [], []],
+    ['nothing but other files', [new File(['x'], 'a.pdf', { type: 'application/pdf' })], [['请选择图片文件']]],
+  ])('%s is a cancel, with a message only when files were chosen', async (_case, answer, messages) => {
+    vi.mocked(showText).mockClear()
     media.picks.push(answer)
     expect(await chooseImage({ count: 1 })).toEqual({ cancelled: true })
+    expect(vi.mocked(showText).mock.calls).toEqual(messages)
   })
 
   it.each([
@@ -36,6 +42,23 @@ describe('chooseImage', () => {
   ])('asks the chooser for %o', async (options, request) => {
     await chooseImage({ ...options, sourceType: [...options.sourceType] })
     expect(media.requests).toEqual([request])
+  })
+})
+
+describe('object URLs of a choice', () => {
+  it('hold until the next choice of the same kind, which releases them; a cancel or a video keeps them', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    media.picks.push([picture('a.jpg'), picture('b.jpg')], null, [new File(['v'], 'v.mp4', { type: 'video/mp4' })], [picture('c.jpg')])
+    const first = await chooseImage()
+    if (first.cancelled) throw new Error('expected pictures')
+    // the batches live with the module: forget what earlier cases left
+    revoke.mockClear()
+    await chooseImage()
+    await chooseVideo()
+    expect(revoke).not.toHaveBeenCalled()
+    await chooseImage()
+    expect(revoke.mock.calls.map(([url]) => url)).toEqual(first.tempFilePaths)
+    revoke.mockRestore()
   })
 })
 

@@ -1,8 +1,11 @@
 // Choosing pictures and videos from the album or the camera, through a hidden
 // file input. A closed chooser is a clear "cancelled" outcome, never an error,
 // so callers simply stop. The chosen files are handed out as object URLs
-// (the phone's temporary paths) together with the File itself for uploads.
+// (the phone's temporary paths) together with the File itself for uploads; the
+// addresses of a choice hold until the next choice of the same kind.
 import { getMediaBackend } from './backend'
+import { objectUrlBatch, type ObjectUrlBatch } from './object-urls'
+import { showText } from '../ui'
 
 export type MediaSource = 'album' | 'camera'
 
@@ -61,9 +64,13 @@ function captureFor(sources: MediaSource[] | undefined, facing: 'environment' | 
   return sources && sources.length === 1 && sources[0] === 'camera' ? facing : undefined
 }
 
-function toChosen(files: File[]): ChosenMedia {
-  const tempFiles = files.map((file) => ({ path: URL.createObjectURL(file), size: file.size, file }))
-  return { cancelled: false, tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+const chosenImageUrls = objectUrlBatch()
+const chosenVideoUrls = objectUrlBatch()
+
+function toChosen(files: File[], urls: ObjectUrlBatch): ChosenMedia {
+  const paths = urls.replace(files)
+  const tempFiles = files.map((file, i) => ({ path: paths[i], size: file.size, file }))
+  return { cancelled: false, tempFilePaths: paths, tempFiles }
 }
 
 export async function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseOutcome<ChosenMedia>> {
@@ -72,8 +79,12 @@ export async function chooseImage(options: ChooseImageOptions = {}): Promise<Cho
   const picked = await getMediaBackend().pick({ accept: 'image/*', multiple: count > 1 && !capture, capture })
   // a desktop chooser lets any file through; keep the pictures only
   const images = (picked ?? []).filter((f) => f.type.startsWith('image/')).slice(0, count)
-  if (!images.length) return { cancelled: true }
-  return toChosen(images)
+  if (!images.length) {
+    // files were chosen, but none is a picture: say so instead of ending as a silent cancel
+    if (picked?.length) showText('请选择图片文件')
+    return { cancelled: true }
+  }
+  return toChosen(images, chosenImageUrls)
 }
 
 export async function chooseVideo(options: ChooseVideoOptions = {}): Promise<ChooseOutcome<ChosenVideo>> {
@@ -81,7 +92,7 @@ export async function chooseVideo(options: ChooseVideoOptions = {}): Promise<Cho
   const picked = await getMediaBackend().pick({ accept: 'video/*', multiple: false, capture })
   const video = (picked ?? []).find((f) => f.type.startsWith('video/'))
   if (!video) return { cancelled: true }
-  const chosen = toChosen([video])
+  const chosen = toChosen([video], chosenVideoUrls)
   const info = await getMediaBackend().probeVideo(chosen.tempFilePaths[0])
   return { ...chosen, tempFilePath: chosen.tempFilePaths[0], size: video.size, file: video, ...info }
 }

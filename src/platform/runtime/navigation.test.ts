@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import { toastTitles, uiHistory } from '../ui'
+import { toastTitles, uiHistory } from '../ui-fake'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab, usePageTimer, onLoad } from './index'
 import { log, loggingPage, settle, shownRoute, startApp } from './test-harness'
 

@@ -2,7 +2,7 @@
 // navigates waits for the navigation that fired it), and the browser history
 // follows: an entry per page above the bottom one.
 import type { Component } from 'vue'
-import { showToast } from '../ui'
+import { showText } from '../ui'
 import { createPageInstance, fireHook, type PageInstance } from './page-instance'
 import { config, findEntry, stack, tabIndexOf, tabPages, topPage } from './state'
 import { formatUrl, parseUrl } from './url'
@@ -115,7 +115,7 @@ function resolve(url: string): { entry: PageEntry; query: PageQuery } | null {
   const { path, query } = parseUrl(url)
   const entry = findEntry(path)
   if (!entry) {
-    showToast({ title: '页面不存在', icon: 'none' })
+    showText('页面不存在')
     return null
   }
   return { entry, query }
@@ -126,7 +126,7 @@ async function loadComponent(entry: PageEntry): Promise<Component | null> {
     return (await entry.load()).default
   } catch (e) {
     console.error(`[runtime] page ${entry.path} did not load:`, e)
-    showToast({ title: '页面加载失败', icon: 'none' })
+    showText('页面加载失败')
     return null
   }
 }
@@ -293,7 +293,7 @@ export function openInitialPage(): Promise<void> {
     const url = history?.currentUrl() ?? ''
     const { path, query } = parseUrl(url)
     const named = path ? findEntry(path) : undefined
-    if (path && !named) showToast({ title: '页面不存在', icon: 'none' })
+    if (path && !named) showText('页面不存在')
     const entry = findEntry(config.entry)
     if (!entry) throw new Error(`runtime: entry page ${config.entry} is not registered`)
     if (!named || named === entry || isTab(named)) {

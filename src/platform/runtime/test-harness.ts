@@ -65,7 +65,16 @@ export interface Started {
 let current: VueWrapper | null = null
 
 /** Starts the app with the address bar at `url` (a history entry at `index`). */
-export async function startApp(options: { url?: string; index?: number; pages?: Record<string, Component>; beforeMount?: () => void } = {}): Promise<Started> {
+export interface StartOptions {
+  url?: string
+  index?: number
+  pages?: Record<string, Component>
+  beforeMount?: () => void
+  /** a first-start prompt (a component that emits `accept`) and whether it is needed */
+  firstStart?: { needed: boolean; prompt: Component }
+}
+
+export async function startApp(options: StartOptions = {}): Promise<Started> {
   current?.unmount()
   log.length = 0
   resetState()
@@ -78,8 +87,11 @@ export async function startApp(options: { url?: string; index?: number; pages?: 
     history.entries.splice(0, 1, ...below, { url: options.url ?? '', index: options.index })
     history.position = options.index
   }
+  const firstStart = options.firstStart
   const wrapper = mount(RuntimeRoot, {
     attachTo: document.body,
+    props: { firstStart: firstStart?.needed ?? false },
+    slots: firstStart ? { 'first-start': ({ done }: { done: () => void }) => h(firstStart.prompt, { onAccept: done }) } : {},
     global: { plugins: [{ install: (app) => installRuntime(app, { pages: testPages(options.pages), tabs: testTabs, entry: 'pages/index/index', history }) }] },
   })
   current = wrapper

@@ -1,6 +1,6 @@
 // Stand-in share service: a browser has no chat app to hand over to, so the
 // person chooses how opening the customer-service chat ends, and the request is noted.
-import { showToast } from '../../ui'
+import { showText } from '../../ui'
 import type { ProviderSet } from '../types'
 import { askStandinOutcome, recordStandinRequest } from './chooser'
 
@@ -11,7 +11,7 @@ export function shareStandin(): Partial<ProviderSet> {
         recordStandinRequest('share', 'openCustomerServiceChat', { corpid, url })
         const outcome = await askStandinOutcome('打开客服会话', url)
         if (outcome !== 'success') return { ok: false, cancelled: outcome === 'cancel', message: '打开失败' }
-        showToast({ title: '已打开客服会话', icon: 'none' })
+        showText('已打开客服会话')
         return { ok: true, value: undefined }
       },
     },

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { askStandinOutcome, collectStandins, installFakeStandinAsker, installStandinProviders, standinRequests, useStandinAsker, type StandinInstaller } from '.'
 import { getProviders } from '..'
 import type { PaymentProvider, SocialSignInProvider } from '../types'
-import { toastTitles } from '../../ui'
+import { toastTitles } from '../../ui-fake'
 
 afterEach(() => {
   useStandinAsker(null)

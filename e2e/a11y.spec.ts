@@ -1,0 +1,150 @@
+// Every built page, opened as a counselor reaches it, passes axe with no serious
+// or critical finding, and every control on it can be hit by a fingertip: a
+// 44 x 44 px square around its centre (probed at its edges) lands on the control (its own box, a
+// grown hit area, or its label).
+import { readFileSync } from 'node:fs'
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+import { test, expect, startSignedIn, type Standin } from './fixtures'
+import { placeholderPaths } from '../src/pages-placeholders'
+
+const registryText = readFileSync(new URL('../src/pages.ts', import.meta.url), 'utf8')
+const registered = [...new Set([...registryText.matchAll(/\{ path: '([^']+)'/g)].map((m) => m[1]))]
+const builtPages = registered.filter((path) => !placeholderPaths.includes(path))
+
+interface Visit {
+  /** opened without a signed-in counselor */
+  signedOut?: boolean
+  /** the query the page is opened with, or how to make one once the counselor is signed in */
+  query?: string | ((ctx: { page: Page; standin: Standin; token: string }) => Promise<string>)
+}
+
+async function buyPins(standin: Standin, token: string) {
+  const answer = await standin.call('buyZhiding', { count: 1 }, token)
+  return answer.data as { id: number; order_sn: string; real_money: string; detail: unknown }
+}
+
+const visits: Record<string, Visit> = {
+  'pages/login/login': { signedOut: true },
+  'pages/login/forget': { signedOut: true },
+  'pages/login/register': { signedOut: true },
+  'pages/login/bindPhone': { signedOut: true, query: '?login_platform=wechat&login_platform_id=wx-a11y' },
+  'pages/index/field': { query: '?userNavigation=' },
+  'pages/pay/index': {
+    query: async ({ page, standin, token }) => {
+      const order = await buyPins(standin, token)
+      await page.evaluate((o) => localStorage.setItem('teacherPayDetail', JSON.stringify({ ...o, type: 3 })), order)
+      return `?id=${order.id}`
+    },
+  },
+  'pages/pay/result': {
+    query: async ({ standin, token }) => {
+      const order = await buyPins(standin, token)
+      const paid = await standin.call('pay', { pay_type: 1, method: 'app', product_type: 3, service_order_id: order.id }, token)
+      return `?pay_record_id=${(paid.data as { pay_record_id: number }).pay_record_id}`
+    },
+  },
+  'pages/order/check_order': {
+    query: async ({ standin, token }) => `?order_sn=${(await buyPins(standin, token)).order_sn}&product_type=3`,
+  },
+}
+
+const shownPage = (page: Page) => page.locator('section.rt-page:visible')
+
+async function settle(page: Page) {
+  await page.waitForLoadState('networkidle')
+  // let popups and toasts finish their entry transition
+  await page.waitForTimeout(400)
+}
+
+async function open(page: Page, standin: Standin, path: string) {
+  const visit = visits[path] ?? {}
+  if (!visit.signedOut) await startSignedIn(page, standin)
+  let query = typeof visit.query === 'string' ? visit.query : ''
+  if (typeof visit.query === 'function') {
+    await page.goto('./')
+    await expect(shownPage(page)).toHaveCount(1)
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('teacher_app_config_data') ?? '{}').teacher_token as string)
+    query = await visit.query({ page, standin, token })
+  }
+  await page.goto(`./#/${path}${query}`)
+  await expect(shownPage(page).first()).toBeAttached()
+  await settle(page)
+}
+
+/** serious and critical axe findings, one line each */
+async function axeFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? v.help}`))
+}
+
+const CONTROLS = 'button, a[href], [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], input:not([type="hidden"]), select, textarea'
+
+/** controls whose 44 x 44 px square around the centre does not land on them */
+async function smallControls(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    // elementFromPoint rounds to whole pixels: the probes stand 1 px inside the square
+    const HALF = 21
+    const name = (el: Element) => {
+      const text = (el.getAttribute('aria-label') || el.textContent || el.getAttribute('placeholder') || '').trim().slice(0, 20)
+      return `${el.tagName.toLowerCase()}.${Array.from(el.classList).join('.')} "${text}"`
+    }
+    const shown = (el: Element) => {
+      if (el.closest('[aria-hidden="true"], [inert]')) return false
+      const style = getComputedStyle(el)
+      if (style.visibility === 'hidden' || style.display === 'none' || style.opacity === '0') return false
+      const r = el.getBoundingClientRect()
+      return r.width > 0 && r.height > 0
+    }
+    const lands = (el: Element, x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y)
+      if (!hit) return false
+      if (el.contains(hit)) return true
+      const label = hit.closest('label')
+      return label !== null && (label.control === el || label.contains(el))
+    }
+    const small: string[] = []
+    for (const el of Array.from(document.querySelectorAll(selector))) {
+      if (!shown(el)) continue
+      el.scrollIntoView({ block: 'center', inline: 'center' })
+      const r = el.getBoundingClientRect()
+      const cx = r.left + r.width / 2
+      const cy = r.top + r.height / 2
+      // a control that is not on top where it is drawn is covered, not small
+      if (!lands(el, cx, cy)) continue
+      // a link among words (the agreements) is measured upwards and downwards only
+      const inText = el.tagName === 'A' && (el.parentElement?.textContent ?? '').trim() !== (el.textContent ?? '').trim()
+      const points: [number, number][] = [[cx, cy - HALF], [cx, cy + HALF], ...(inText ? [] : ([[cx - HALF, cy], [cx + HALF, cy]] as [number, number][]))]
+      const missed = points.find(([x, y]) => !lands(el, x, y))
+      if (!missed) continue
+      const other = document.elementFromPoint(missed[0], missed[1])
+      small.push(`${name(el)} ${r.width.toFixed(1)}x${r.height.toFixed(1)}, (${Math.round(missed[0] - cx)}, ${Math.round(missed[1] - cy)}) hits ${other ? name(other) : 'nothing'}`)
+    }
+    return small
+  }, CONTROLS)
+}
+
+async function expectAccessible(page: Page) {
+  const findings = { axe: await axeFindings(page), smallControls: await smallControls(page) }
+  expect(findings, 'serious or critical axe findings, and controls with a hit area under 44 x 44 px').toEqual({ axe: [], smallControls: [] })
+}
+
+test('the viewport lets the reader zoom', async ({ page }) => {
+  await page.goto('./#/pages/login/login')
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
+  expect(viewport).not.toMatch(/maximum-scale|user-scalable\s*=\s*(no|0)/)
+})
+
+test('every page with a query to open it by is a built page', () => {
+  expect(builtPages.length).toBeGreaterThan(20)
+  expect(Object.keys(visits).filter((path) => !builtPages.includes(path))).toEqual([])
+})
+
+for (const path of builtPages) {
+  test(`${path} is accessible`, async ({ page, standin }) => {
+    await open(page, standin, path)
+    await expectAccessible(page)
+  })
+}
