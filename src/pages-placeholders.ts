@@ -1,7 +1,6 @@
 // Registered paths whose page is not built yet; they open the placeholder page.
 // Remove a path here when its page file is added.
 export const placeholderPaths: string[] = [
-  'pages/KitConversation/index',
   'pages/session-info/session-info',
   'pages/session-info/notice-session-info',
   'pages/session-info/notice-message-info',
