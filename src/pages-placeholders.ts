@@ -28,7 +28,6 @@ export const placeholderPaths: string[] = [
   'page1/course/detail',
   'page1/report/report',
   'ChatKit/components/KitConversation/index',
-  'ChatKit/components/KitChat/index',
   'ChatKit/components/KitChat/video-play',
   'ChatKit/components/KitChat/web-view',
   'ChatKit/components/KitContact/index',
