@@ -53,6 +53,12 @@ describe('getStartOrderForTeacher', () => {
     expect(await startOrder(id)).toMatchObject({ code: 0, msg: '缺少用户信息' })
   })
 
+  it('takes an injected fault by its method name, once', async () => {
+    await standIn.app.inject({ method: 'POST', url: '/__standin/fault', payload: { method: 'getStartOrderForTeacher', kind: 'refuse' } })
+    expect((await startOrder('user_1')).code).toBe(0)
+    expect((await startOrder('user_1')).data).toMatchObject({ service_id: 3 })
+  })
+
   it('answers nothing to a caller who is not signed in', async () => {
     expect((await startOrder('user_1', '')).code).not.toBe(1)
   })
