@@ -74,6 +74,9 @@ test('customer service opens through the share stand-in; a failure says so', asy
   await page.getByRole('button', { name: '联系客服' }).click()
   await page.getByRole('button', { name: '失败' }).click()
   await expect(page.getByText('打开微信失败')).toBeVisible()
-  const asked = await page.evaluate(() => window.__standinRequests?.filter((r) => r.provider === 'share'))
+  const asked = await page.evaluate(() => {
+    const log = (window as unknown as { __standinRequests?: { provider: string }[] }).__standinRequests ?? []
+    return log.filter((r) => r.provider === 'share')
+  })
   expect(asked).toEqual([{ provider: 'share', action: 'openCustomerServiceChat', data: { corpid: expect.any(String), url: expect.stringMatching(/^https:\/\//) } }])
 })

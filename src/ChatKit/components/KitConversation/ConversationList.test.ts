@@ -47,7 +47,7 @@ describe('conversation list', () => {
     expect(first.get('.conversation-item__name').text()).toBe('客户0')
     expect(first.get('.conversation-item__abstract').text()).toBe('第0条')
     expect(first.get('[data-test="unread"]').text()).toBe('99+')
-    expect(w.find('.conversation-item--pinned').exists()).toBe(true)
+    expect(first.classes()).toContain('conversation-item__body--pinned')
     KitStore.update(StoreName.CONV, 'conversationList', [conversation(7)])
     await nextTick()
     expect(w.findAll('.conversation-item__name').map((n) => n.text())).toEqual(['客户7'])
