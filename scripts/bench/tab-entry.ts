@@ -51,6 +51,8 @@ async function openWith(count: number): Promise<TabTiming> {
   const host = document.getElementById('app') as HTMLElement
   unmount(host)
   KitStore.update(StoreName.CONV, 'conversationList', conversations(count))
+  // the app has laid out its shell before the tab opens: the style sheets are not the tab's cost
+  void document.body.getBoundingClientRect()
   const started = performance.now()
   app = createApp(KitConversationPage)
   app.mount(host)
