@@ -69,6 +69,27 @@ test('more than 99 unread read "99+" on the page badge and on the tab', async ({
   await expect(row(page, '安然').locator('[data-test="unread"]')).toHaveText('99+')
 })
 
+test('a hostile message shows as plain text in one row of the usual height and runs nothing', async ({ page, standin, request }) => {
+  const me = await openTab(page, standin, request)
+  let dialogs = 0
+  page.on('dialog', (dialog) => {
+    dialogs++
+    void dialog.dismiss()
+  })
+  const markup = '<img src=x onerror="alert(1)"><a href="javascript:alert(2)">点我</a>'
+  // a text stops at 12 kB on the service; a custom message's description carries the 100,000 characters
+  const description = `${markup}\u200b\u202e反向文字\u202c${'长'.repeat(100_000)}`
+  const sent = await request.post('/__standin/im/send', { data: { from: 'user_3', to: me, type: 'custom', payload: { data: '{}', description } } })
+  expect(sent.ok()).toBeTruthy()
+  const hostile = row(page, '安然')
+  await expect(hostile.locator('.conversation-item__abstract')).toContainText(markup)
+  await expect(hostile.locator('a, img:not(.conversation-item__avatar)')).toHaveCount(0)
+  const heights = await page.locator('.conversation-item__body').evaluateAll((rows) => rows.map((r) => Math.round(r.getBoundingClientRect().height)))
+  expect(new Set(heights).size).toBe(1)
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390)
+  expect(dialogs).toBe(0)
+})
+
 test('customer service opens through the share stand-in; a failure says so', async ({ page, standin, request }) => {
   await openTab(page, standin, request)
   await page.getByRole('button', { name: '联系客服' }).click()
