@@ -69,6 +69,12 @@ test('more than 99 unread read "99+" on the page badge and on the tab', async ({
   await expect(row(page, '安然').locator('[data-test="unread"]')).toHaveText('99+')
 })
 
+test('signed out, a tap on the message tab opens the sign-in page', async ({ page }) => {
+  await page.goto('./#/pages/index/index')
+  await page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '消息' }).click()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+})
+
 test('a hostile message shows as plain text in one row of the usual height and runs nothing', async ({ page, standin, request }) => {
   const me = await openTab(page, standin, request)
   let dialogs = 0

@@ -4,6 +4,7 @@ import { nextTick } from 'vue'
 import { KitStore, StoreName, toConversation, type Conversation, type ConversationRecord } from '@/ChatKit/engine'
 import noneView from '@/components/noneView.vue'
 import ConversationList from './ConversationList.vue'
+import ConversationItem from './ConversationItem.vue'
 import { ABSTRACT_MAX_LENGTH, rowTime, toRow, unreadText } from './conversation-view'
 
 const conversation = (n: number, extra: Partial<ConversationRecord> = {}): Conversation =>
@@ -80,6 +81,27 @@ describe('conversation list', () => {
     expect(row.get('.conversation-item__name').text()).toBe('\u202e<b>名字</b>')
     await new Promise((r) => setTimeout(r, 20))
     expect(ran).not.toHaveBeenCalled()
+  })
+})
+
+describe('conversation row with actions', () => {
+  it('swipes open to its actions, runs one on its conversation, and closes on request', async () => {
+    const run = vi.fn()
+    const c = conversation(3)
+    const w = mount(ConversationItem, { props: { conversation: c, actions: [{ key: 'pin', text: '置顶', run }] } })
+    const cell = w.findComponent({ name: 'van-swipe-cell' })
+    expect(cell.exists()).toBe(true)
+    const close = vi.spyOn(cell.vm as unknown as { close(): void }, 'close')
+    await w.get('.conversation-item__action').trigger('click')
+    expect(run).toHaveBeenCalledWith(c)
+    ;(w.vm as unknown as { close(): void }).close()
+    expect(close).toHaveBeenCalled()
+  })
+
+  it('is a plain row without actions', () => {
+    const w = mount(ConversationItem, { props: { conversation: conversation(4) } })
+    expect(w.findComponent({ name: 'van-swipe-cell' }).exists()).toBe(false)
+    expect(() => (w.vm as unknown as { close(): void }).close()).not.toThrow()
   })
 })
 
