@@ -50,6 +50,12 @@ test('a 2,000-message conversation scrolls to its first message', async ({ page,
   await control(request, 'seed', { conversation: 'C2Cuser_3', count: 2000 })
   await openChat(page, 'C2Cuser_3')
   await expect(list(page).getByText('第2000条消息', { exact: false })).toBeVisible()
+  // an older page goes in front and the reader stays where they were, not at the new top
+  const height = () => list(page).evaluate((el) => el.scrollHeight)
+  const before = await height()
+  await list(page).evaluate((el) => el.scrollTo({ top: 0 }))
+  await expect.poll(height).toBeGreaterThan(before)
+  expect(await list(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
   const first = list(page).getByText(/^第1条消息：/)
   for (let i = 0; i < 400 && !(await first.isVisible()); i++) {
     await list(page).evaluate((el) => el.scrollTo({ top: 0 }))

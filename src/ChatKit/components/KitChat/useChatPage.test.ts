@@ -112,6 +112,39 @@ describe('chat page', () => {
 })
 
 describe('chat page state', () => {
+  async function harness() {
+    const { useChatPage } = await import('./useChatPage')
+    const { defineComponent, h } = await import('vue')
+    const { mount } = await import('@vue/test-utils')
+    const scrollToLatest = vi.fn()
+    let state!: ReturnType<typeof useChatPage>
+    const w = mount(defineComponent({ setup: () => ((state = useChatPage({ scrollToLatest })), () => h('div')) }))
+    return { state, scrollToLatest, w }
+  }
+
+  it('a rising keyboard closes the tool bar and scrolls to the latest message 500 ms later', async () => {
+    const { state, scrollToLatest, w } = await harness()
+    state.changeToolbarDisplayType('emojiPicker')
+    emitKeyboardHeight(280)
+    expect(state.inputToolbarDisplayType.value).toBe('none')
+    await vi.advanceTimersByTimeAsync(499)
+    expect(scrollToLatest).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(scrollToLatest).toHaveBeenCalledOnce()
+    w.unmount()
+  })
+
+  it('group management calls the first header extension with the group id; without one nothing happens', async () => {
+    const onClicked = vi.fn()
+    vi.spyOn(KitCore, 'getExtensionList').mockReturnValue([{ weight: 1, text: '', icon: '', data: {}, listener: { onClicked } }])
+    const { state, w } = await harness()
+    state.openGroupManagement()
+    deliver(conversation('GROUPg7'))
+    state.openGroupManagement()
+    expect(onClicked).toHaveBeenCalledExactlyOnceWith({ groupID: 'g7' })
+    w.unmount()
+  })
+
   it('a tool-bar panel asked twice opens then closes; opening emits scroll-to-bottom', async () => {
     const { useChatPage } = await import('./useChatPage')
     const scrolls = vi.fn()
