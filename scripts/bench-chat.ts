@@ -18,7 +18,8 @@ const OPEN_LIMIT_MS = 300
 const TASK_LIMIT_MS = 50
 const CPU_SLOWDOWN = 4
 const MOBILE = '13800000000'
-const OUT_DIR = '.bench-dist'
+// under .e2e-dist, which git and lint already leave alone
+const OUT_DIR = '.e2e-dist/bench'
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -147,7 +148,7 @@ async function measureChat(browser: Browser, base: string): Promise<ChatFigures>
   await page.evaluate(
     ([hash, text]) => {
       const w = window as unknown as { __newestAt?: number }
-      const seen = () => [...document.querySelectorAll('.message-item__text')].some((el) => el.textContent?.startsWith(text))
+      const seen = () => Array.from(document.querySelectorAll('.message-item__text')).some((el) => el.textContent?.startsWith(text))
       const observer = new MutationObserver(() => {
         if (w.__newestAt !== undefined || !seen()) return
         requestAnimationFrame(() => {

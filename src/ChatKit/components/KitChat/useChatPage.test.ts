@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import * as engine from '@/ChatKit/engine'
 import { KitChatEngine, KitCore, KitStore, StoreName, type Conversation } from '@/ChatKit/engine'
 import { KitGlobal } from '@/ChatKit/global'
@@ -8,6 +9,7 @@ import { $on } from '@/platform/events'
 import { fire, mountPage, resetRuntime, settle } from '@/test/fake-runtime'
 import ChatPage from './index.vue'
 import ChatHeader from './chat-header/index.vue'
+import { useChatPage } from './useChatPage'
 
 vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 vi.mock('@/common/api', () => ({ api: { getStartOrderForTeacher: async () => false } }))
@@ -111,17 +113,17 @@ describe('chat page', () => {
   })
 })
 
-describe('chat page state', () => {
-  async function harness() {
-    const { useChatPage } = await import('./useChatPage')
-    const { defineComponent, h } = await import('vue')
-    const { mount } = await import('@vue/test-utils')
-    const scrollToLatest = vi.fn()
-    let state!: ReturnType<typeof useChatPage>
-    const w = mount(defineComponent({ setup: () => ((state = useChatPage({ scrollToLatest })), () => h('div')) }))
-    return { state, scrollToLatest, w }
-  }
+const scrollToLatest = vi.fn()
+let pageState!: ReturnType<typeof useChatPage>
+const Harness = defineComponent({ setup: () => ((pageState = useChatPage({ scrollToLatest })), () => h('div')) })
 
+async function harness() {
+  scrollToLatest.mockClear()
+  const w = mount(Harness)
+  return { state: pageState, scrollToLatest, w }
+}
+
+describe('chat page state', () => {
   it('a rising keyboard closes the tool bar and scrolls to the latest message 500 ms later', async () => {
     const { state, scrollToLatest, w } = await harness()
     state.changeToolbarDisplayType('emojiPicker')
@@ -146,13 +148,9 @@ describe('chat page state', () => {
   })
 
   it('a tool-bar panel asked twice opens then closes; opening emits scroll-to-bottom', async () => {
-    const { useChatPage } = await import('./useChatPage')
     const scrolls = vi.fn()
     $on('scroll-to-bottom', scrolls)
-    const { defineComponent, h } = await import('vue')
-    const { mount } = await import('@vue/test-utils')
-    let state!: ReturnType<typeof useChatPage>
-    const w = mount(defineComponent({ setup: () => ((state = useChatPage({ scrollToLatest: () => {} })), () => h('div')) }))
+    const { state, w } = await harness()
     state.changeToolbarDisplayType('emojiPicker')
     expect(state.inputToolbarDisplayType.value).toBe('emojiPicker')
     state.changeToolbarDisplayType('emojiPicker')
