@@ -23,7 +23,8 @@ import {
 } from '@/ChatKit/engine'
 import type { KeyboardHeightListener } from '@/platform/keyboard'
 
-export type ToolbarDisplayType = 'none' | string
+/** the open panel of the tool bar by name; "none" when it is closed */
+export type ToolbarDisplayType = string
 
 /** iOS reports the keyboard with the bar above it; the page leaves that much less. */
 export const IOS_KEYBOARD_OFFSET = 35
@@ -95,6 +96,10 @@ export function useChatPage(options: { scrollToLatest: () => void }) {
     if (inputToolbarDisplayType.value !== 'none') KitGlobal.$emit(KitAppEvents.SCROLL_TO_BOTTOM)
   }
 
+  function closeInputToolBar(): void {
+    inputToolbarDisplayType.value = 'none'
+  }
+
   function onInputFocus(): void {
     inputToolbarDisplayType.value = 'none'
     options.scrollToLatest()
@@ -122,7 +127,7 @@ export function useChatPage(options: { scrollToLatest: () => void }) {
   const convWatch = { currentConversation: onConversation }
 
   onLoad((query) => {
-    void initChat(query)
+    initChat(query).catch((error: unknown) => console.warn('[KitChat] chat not opened:', error))
   })
   onUnload(() => {
     logout(false).catch(() => {})
@@ -152,6 +157,7 @@ export function useChatPage(options: { scrollToLatest: () => void }) {
     isMultipleSelectMode,
     headerExtensionList,
     changeToolbarDisplayType,
+    closeInputToolBar,
     onInputFocus,
     toggleMultipleSelectMode,
     openGroupManagement,
