@@ -4,7 +4,8 @@
 import globals from 'globals'
 
 const serverImport = {
-  group: ['**/server', '**/server/**', '@/../server/**'],
+  // the chat kit's entry module is named server too; it is app code
+  group: ['**/server', '**/server/**', '@/../server/**', '!@/ChatKit/server'],
   message: 'The app never imports the stand-in service.',
 }
 

@@ -30,6 +30,7 @@ const visits: Record<string, Visit> = {
   'pages/login/register': { signedOut: true },
   'pages/login/bindPhone': { signedOut: true, query: '?login_platform=wechat&login_platform_id=wx-a11y' },
   'pages/index/field': { query: '?userNavigation=' },
+  'ChatKit/components/KitChat/index': { query: '?conversationID=C2Cuser_1' },
   'pages/pay/index': {
     query: async ({ page, standin, token }) => {
       const order = await buyPins(standin, token)

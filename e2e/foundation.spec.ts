@@ -14,7 +14,8 @@ test('entry page, tabs, a linked page, back and reload', async ({ page, standin 
   await page.goto('./')
   await expect(shownPage(page)).toHaveAttribute('data-route', 'pages/index/index')
   await expect(shownPage(page).getByRole('heading', { name: '心理咨询师端' })).toBeVisible()
-  await expect(tabBar(page).getByRole('button')).toHaveText(['首页', '消息', '订单'])
+  // the labels alone: the message tab may carry the unread badge of the signed-in counselor
+  await expect(tabBar(page).locator('.rt-tabbar__text')).toHaveText(['首页', '消息', '订单'])
   await expect(tabBar(page).getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page')
 
   await tabBar(page).getByRole('button', { name: '订单' }).click()

@@ -5,6 +5,7 @@ import { paymentControl } from './endpoints/payment'
 import { imPlugin } from './im'
 import { workbenchControl } from './endpoints/workbench'
 import { uploadPlugin } from './endpoints/workbench-upload'
+import { consultationControl } from './endpoints/consultation'
 
 export interface StandinPlugin {
   name: string
@@ -12,4 +13,4 @@ export interface StandinPlugin {
   reset?(): void
 }
 
-export const plugins: StandinPlugin[] = [versionPlugin, paymentControl, imPlugin, workbenchControl, uploadPlugin]
+export const plugins: StandinPlugin[] = [versionPlugin, paymentControl, imPlugin, workbenchControl, uploadPlugin, consultationControl]

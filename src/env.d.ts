@@ -10,6 +10,9 @@ interface ImportMetaEnv {
   readonly VITE_IM_URL?: string
   readonly VITE_PAY_FORM_HOSTS?: string
   readonly VITE_SUPPORT_EMAIL?: string
+  /** corp id of the customer-service chat the message tab opens */
+  readonly VITE_WECOM_CORP_ID?: string
+  readonly VITE_CUSTOMER_SERVICE_URL?: string
 }
 
 interface ImportMeta {

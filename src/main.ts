@@ -1,7 +1,7 @@
-// Start-up, in its fixed order: the phone's objects the app uses, the store (it
-// restores the signed-in state), the settings and the runtime, the app instance,
-// the HTTP client and the API table, then the base URL and the mount, after which
-// the runtime opens the entry page.
+// Start-up, in its fixed order: the chat kit and the phone's objects the app
+// uses, the store (it restores the signed-in state), the settings and the
+// runtime, the app instance, the HTTP client and the API table, then the base
+// URL and the mount, after which the runtime opens the entry page.
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import App from './App.vue'
@@ -10,12 +10,15 @@ import { useUiBackend } from '@/platform/ui'
 import { vantUiBackend } from '@/platform/ui-vant'
 import { installStandinProviders } from '@/platform/providers/standin'
 import { KitGlobal } from '@/ChatKit/global'
+import { ChatKitEntry } from '@/ChatKit/server'
 import { settings } from '@/settings'
 import { useStore } from '@/store'
 import { connectImSession, installHttpForStore, loadCallKit, setAppSettings, setBaseUrl } from '@/app/start'
 import { entryPage, pages, tabs } from './pages'
 
-// 1. what App relies on as it loads: the phone's providers, the call kit, the IM session
+// 1. what App relies on as it loads: the chat kit (before the call kit), the
+// phone's providers, the call kit, the IM session
+ChatKitEntry.init()
 if (settings.standinProviders) installStandinProviders()
 const callKit = loadCallKit()
 connectImSession()

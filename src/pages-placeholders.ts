@@ -1,7 +1,6 @@
 // Registered paths whose page is not built yet; they open the placeholder page.
 // Remove a path here when its page file is added.
 export const placeholderPaths: string[] = [
-  'pages/KitConversation/index',
   'pages/session-info/session-info',
   'pages/session-info/notice-session-info',
   'pages/session-info/notice-message-info',
@@ -29,7 +28,6 @@ export const placeholderPaths: string[] = [
   'page1/course/detail',
   'page1/report/report',
   'ChatKit/components/KitConversation/index',
-  'ChatKit/components/KitChat/index',
   'ChatKit/components/KitChat/video-play',
   'ChatKit/components/KitChat/web-view',
   'ChatKit/components/KitContact/index',

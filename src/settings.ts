@@ -31,6 +31,8 @@ export const settings = {
   imUrl: resolveSocketUrl(import.meta.env.VITE_IM_URL, '/im'),
   payFormHosts: (import.meta.env.VITE_PAY_FORM_HOSTS || '').split(',').map((h) => h.trim()).filter(Boolean),
   supportEmail: import.meta.env.VITE_SUPPORT_EMAIL || 'support@qorvell.example',
+  wecomCorpId: import.meta.env.VITE_WECOM_CORP_ID || 'ww-qorvell-demo',
+  customerServiceUrl: import.meta.env.VITE_CUSTOMER_SERVICE_URL || 'https://kf.qorvell.example/counselor',
 } as const
 
 export type Settings = typeof settings

@@ -7,5 +7,6 @@ import { pinsGroup } from './pins'
 import { paymentGroup } from './payment'
 import { scheduleGroup } from './schedule'
 import { workbenchGroup } from './workbench'
+import { consultationGroup } from './consultation'
 
-export const groups: EndpointGroup[] = [authGroup, certificationGroup, servicesGroup, pinsGroup, paymentGroup, scheduleGroup, workbenchGroup]
+export const groups: EndpointGroup[] = [authGroup, certificationGroup, servicesGroup, pinsGroup, paymentGroup, scheduleGroup, workbenchGroup, consultationGroup]

@@ -13,6 +13,9 @@
 //        dismiss (by the owner), `user` quits, or an admin removes `user` (operationType 5, 8, 4)
 //   POST /__standin/im/cut      {user, afterSend?}      drops the party's IM sockets now, or right after the service
 //        kept its next send (that send's answer is lost)
+//   POST /__standin/im/seed     {conversation, count}   `count` older, read messages of mixed kinds in front of
+//        one of the demo counselor's one-to-one conversations (C2Cuser_1)
+//   POST /__standin/im/order    {client, remainingSeconds, serviceLevel, allowance}   see endpoints/consultation.ts
 //   GET  /__standin/im/messages?conversation=C2Cuser_1[&viewer=teacher_1]
 //        the stored messages of a conversation, the id as `viewer` (default: the demo counselor) sees it
 //   GET  /__standin/im/pushes        push information of messages sent to offline parties
@@ -31,6 +34,8 @@ import { MAX_FRAME_BYTES, serveSocket } from './socket'
 import { toWireError } from './wire-error'
 import { UploadStore } from './uploads'
 import { LineControl } from './lines'
+import { callSignal } from './call-signal'
+import { historyEntries, MAX_SEEDED_MESSAGES, registerHistoryMedia } from './history'
 
 export const IM_PATH = '/im'
 const FILES_PATH = '/im/files'
@@ -50,17 +55,6 @@ reseed()
 
 type Body = Record<string, unknown>
 
-/** The custom payload of a call invitation, as the message list reads call records. */
-export function callSignal(inviter: string, invitee: string, callType: 1 | 2): { data: string; description: string } {
-  const data = JSON.stringify({
-    businessID: 'call',
-    actionType: 1,
-    inviter,
-    inviteeList: [invitee],
-    data: JSON.stringify({ call_type: callType }),
-  })
-  return { data, description: callType === 2 ? '[视频通话]' : '[语音通话]' }
-}
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 function registerControl(app: FastifyInstance): void {
@@ -163,6 +157,27 @@ function registerControl(app: FastifyInstance): void {
     return { ok: true, cut: lines.cut(user) }
   })
 
+  app.post('/__standin/im/seed', async (request, reply) => {
+    const b = (request.body ?? {}) as Body
+    const conversation = text(b.conversation)
+    const count = b.count
+    if (!conversation.startsWith(TYPES.CONV_C2C) || conversation.length === TYPES.CONV_C2C.length) {
+      return reply.code(400).send({ ok: false, error: 'conversation is a one-to-one conversation id, e.g. C2Cuser_1' })
+    }
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_SEEDED_MESSAGES) {
+      return reply.code(400).send({ ok: false, error: `count must be a whole number from 1 to ${MAX_SEEDED_MESSAGES}` })
+    }
+    const counselor = demoCounselor().im_userid
+    const client = conversation.slice(TYPES.CONV_C2C.length)
+    syncCounselors(imService)
+    try {
+      const total = imService.prependHistory(counselor, client, historyEntries(count, client, counselor))
+      return { ok: true, added: count, total }
+    } catch (e) {
+      return reply.code(400).send({ ok: false, error: toWireError(e, 'a control call') })
+    }
+  })
+
   app.get('/__standin/im/messages', async (request, reply) => {
     const q = request.query as { conversation?: string; viewer?: string }
     if (!q.conversation) return reply.code(400).send({ ok: false, error: 'conversation is required' })
@@ -189,6 +204,7 @@ export const imPlugin: StandinPlugin = {
     for (const [name, path] of Object.entries(ICON_PATHS) as Array<[keyof typeof ICON_PATHS, string]>) {
       app.get(path, async (_request, reply) => reply.type('image/png').header('Cache-Control', 'max-age=3600').send(icons[name]))
     }
+    registerHistoryMedia(app)
     registerControl(app)
     app.addHook('onClose', async () => {
       bot.stop()

@@ -423,6 +423,49 @@ export class ImService implements HubService {
     return { ID: record.ID, time: record.time }
   }
 
+  /**
+   * Puts older history in front of a one-to-one thread between `viewer` and
+   * `peer` (control API): each entry from one of the two, a minute apart, ending
+   * before the thread's oldest message. Seeded history counts as read; both
+   * parties see their conversation record move. Answers the thread's length.
+   */
+  prependHistory(viewer: string, peer: string, entries: ReadonlyArray<Pick<MessageRecord, 'from' | 'type' | 'payload'>>): number {
+    if (!this.users.has(viewer) || !this.users.has(peer) || viewer === peer) throw refusal(SERVICE_ERROR.NO_SUCH_USER, '对方账号不存在')
+    const key = `C2C:${c2cKey(viewer, peer)}`
+    let thread = this.threads.get(key)
+    if (!thread) {
+      thread = { type: TYPES.CONV_C2C, key: c2cKey(viewer, peer), messages: [], ids: new Set() }
+      this.threads.set(key, thread)
+    }
+    const end = thread.messages[0]?.time ?? this.now()
+    const older: MessageRecord[] = entries.map((entry, i) => {
+      const from = entry.from === viewer ? viewer : peer
+      const sender = this.users.get(from)
+      const record: MessageRecord = {
+        ID: `${from}-h${(++this.idCounter).toString(36)}`,
+        conversationID: '',
+        conversationType: TYPES.CONV_C2C,
+        from,
+        to: from === viewer ? peer : viewer,
+        time: end - (entries.length - i) * 60,
+        type: entry.type,
+        payload: entry.payload,
+        nick: sender?.nick ?? '',
+        avatar: sender?.avatar ?? '',
+        needReadReceipt: false,
+        isPeerRead: true,
+      }
+      thread.ids.add(record.ID)
+      return record
+    })
+    thread.messages = [...older, ...thread.messages]
+    for (const u of [viewer, peer]) {
+      const convID = this.conversationIdFor(u, thread)
+      this.deliver(u, { kind: 'conversation', data: this.record(u, convID) })
+    }
+    return thread.messages.length
+  }
+
   typing(from: string, to: string): void {
     this.deliver(to, { kind: 'typing', data: { conversationID: `${TYPES.CONV_C2C}${from}`, from } })
   }

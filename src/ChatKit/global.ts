@@ -82,6 +82,7 @@ export class KitGlobalImpl {
   /** Replaces the title-bar buttons of a page (the top page when no id is given). */
   setNavigationBarButtons(buttons: TitleBarButton[], pageId: number | undefined = this.currentPageId()): void {
     this.titleButtons = { pageId, buttons: buttons.map((b) => ({ ...b })) }
+    runtime.setNavigationBarButtons({ buttons, pageId })
     for (const listener of [...this.titleButtonListeners]) listener(this.titleButtons)
   }
 

@@ -66,6 +66,7 @@ export const fakeRuntime = {
   onNavigationBarButtonTap: register('onNavigationBarButtonTap'),
   usePageTimer: pageTimer,
   setNavigationBarTitle: vi.fn(),
+  setNavigationBarButtons: vi.fn(),
   setTabBarBadge: vi.fn(),
   removeTabBarBadge: vi.fn(),
   hideTabBar: vi.fn(),

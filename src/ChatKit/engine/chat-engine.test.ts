@@ -312,6 +312,17 @@ describe('sign-out', () => {
     expect(engine.drafts.getStore(`C2C${CLIENT}`)).toBe('')
   })
 
+  it('the open chat and the profile hear the sign-out, so no page keeps showing them', async () => {
+    const { store, engine } = await setup()
+    await engine.switchConversation(`C2C${CLIENT}`)
+    const shown: Record<string, unknown> = {}
+    store.watch(StoreName.CONV, { currentConversation: (v) => void (shown.conversation = v) })
+    store.watch(StoreName.USER, { userProfile: (v) => void (shown.profile = v) })
+    expect(shown).toMatchObject({ conversation: { conversationID: `C2C${CLIENT}` }, profile: { userID: COUNSELOR } })
+    engine.logout()
+    expect(shown).toEqual({ conversation: undefined, profile: undefined })
+  })
+
   it('the IM sign-out notice on the bus signs the engine out', async () => {
     const { core, engine, store } = await setup()
     core.notifyEvent({ eventName: KitConstants.EVENT.LOGIN_STATE_CHANGED, subKey: KitConstants.EVENT_SUB_KEY.USER_LOGOUT_SUCCESS })

@@ -30,3 +30,13 @@ export {
   type EmojiEntry,
   type TextSegment,
 } from './emoji'
+export {
+  isCustomerServiceMessage,
+  isMessageInvisible,
+  parseCallSignaling,
+  callKindOf,
+  CUSTOMER_SERVICE_START_SOURCE,
+  type CallSignalingInfo,
+  type CallRecord,
+  type CallKind,
+} from './message-utils'

@@ -81,3 +81,32 @@ describe('KitStore reset', () => {
     expect(store.getData(StoreName.CHAT, 'typingStatus')).toBe(true) // an area not named stays
   })
 })
+
+describe('KitStore reset of keys without a start value', () => {
+  it('tells their watchers undefined once, and nothing for a kept key, an unwritten key or one already undefined', () => {
+    const store = new KitStoreImpl()
+    const conversation = { conversationID: 'C2Cuser_1' } as never
+    store.update(StoreName.CONV, 'currentConversation', conversation)
+    store.update(StoreName.CUSTOM, 'can_use_type_list', ['image'])
+    store.update(StoreName.CUSTOM, 'reloadRemainingTime', 123)
+    store.update(StoreName.CUSTOM, 'activeConversation', undefined as never)
+    const heard: Record<string, unknown[]> = { conv: [], kinds: [], reload: [], active: [], buyBar: [] }
+    store.watch(StoreName.CONV, { currentConversation: (v) => heard.conv.push(v) })
+    store.watch(StoreName.CUSTOM, {
+      can_use_type_list: (v) => heard.kinds.push(v),
+      reloadRemainingTime: (v) => heard.reload.push(v),
+      activeConversation: (v) => heard.active.push(v),
+      showBuyBar: (v) => heard.buyBar.push(v),
+    })
+
+    store.reset(undefined, ['reloadRemainingTime'])
+    expect(heard).toEqual({ conv: [conversation, undefined], kinds: [['image'], undefined], reload: [123], active: [], buyBar: [] })
+    expect(store.getData(StoreName.CONV, 'currentConversation')).toBeUndefined()
+    expect(store.getData(StoreName.CUSTOM, 'can_use_type_list')).toBeUndefined()
+
+    // a second reset finds nothing to tell
+    store.reset(undefined, ['reloadRemainingTime'])
+    expect(heard.conv).toHaveLength(2)
+    expect(heard.kinds).toHaveLength(2)
+  })
+})

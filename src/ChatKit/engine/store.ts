@@ -148,23 +148,25 @@ export class KitStoreImpl {
 
   /**
    * Puts the areas (all by default) back to their start values, except the keys in `keep`.
-   * Watchers hear the start value of a key that has one; keys without one are dropped quietly.
+   * Watchers hear every change: the start value of a key that has one, undefined for a
+   * key without one, so nobody keeps showing what the last counselor saw.
    */
   reset(areas: readonly StoreArea[] = STORE_AREAS, keep: readonly string[] = []): void {
     const fresh = initialValues()
     for (const area of areas) {
       const current = this.data[area]
       const next: Record<string, unknown> = {}
-      for (const key of keep) if (key in current) next[key] = current[key]
+      for (const key of keep) if (Object.hasOwn(current, key)) next[key] = current[key]
       for (const [key, value] of Object.entries(fresh[area])) {
-        if (key in next) continue
+        if (Object.hasOwn(next, key)) continue
         next[key] = value
       }
       this.data[area] = next
-      for (const [key, value] of Object.entries(fresh[area])) {
-        if (keep.includes(key) || current[key] === value) continue
+      const changed = new Set([...Object.keys(current), ...Object.keys(fresh[area])])
+      for (const key of changed) {
+        if (keep.includes(key) || current[key] === next[key]) continue
         const slot = this.watchers.get(`${area}/${key}`)
-        if (slot?.size) this.enqueue({ watchers: [...slot], slot, value })
+        if (slot?.size) this.enqueue({ watchers: [...slot], slot, value: next[key] })
       }
     }
   }

@@ -1,7 +1,8 @@
 // What a page may ask of the bars around it: its title, the tab bar's badges
 // and visibility, the pull-down indicator and its scroll position.
 import { fireHook, pageInHook, type PageInstance } from './page-instance'
-import { tabBar, topPage } from './state'
+import { stack, tabBar, topPage } from './state'
+import type { TitleBarButton } from './types'
 
 /** The page a call belongs to: the one whose hook is running, else the top one. */
 function callingPage(): PageInstance | undefined {
@@ -11,6 +12,12 @@ function callingPage(): PageInstance | undefined {
 export function setNavigationBarTitle(o: { title: string }): void {
   const page = callingPage()
   if (page) page.title.value = o.title
+}
+
+/** Replaces the bar's buttons of a page: the one with that id if it is live, else the calling page. */
+export function setNavigationBarButtons(o: { buttons: TitleBarButton[]; pageId?: number }): void {
+  const page = o.pageId === undefined ? callingPage() : stack.find((p) => p.id === o.pageId)
+  if (page) page.titleButtons.value = o.buttons.map((b) => ({ ...b }))
 }
 
 function validTab(index: number): boolean {

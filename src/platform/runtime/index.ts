@@ -21,6 +21,7 @@ export {
 export { usePageTimer } from './timer'
 export {
   setNavigationBarTitle,
+  setNavigationBarButtons,
   setTabBarBadge,
   removeTabBarBadge,
   hideTabBar,

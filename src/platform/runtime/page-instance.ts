@@ -2,7 +2,7 @@
 // setup registered. The runtime fires the hooks; a throwing hook is reported
 // and never stops the others or the navigation that fired it.
 import { markRaw, ref, type Component, type Ref } from 'vue'
-import type { PageEntry, PageQuery } from './types'
+import type { PageEntry, PageQuery, TitleBarButton } from './types'
 
 export interface TabTap {
   index: number
@@ -35,6 +35,8 @@ export interface PageInstance {
   query: PageQuery
   component: Component
   title: Ref<string>
+  /** the buttons on the right of the bar: the registry's, until the page replaces them */
+  titleButtons: Ref<TitleBarButton[]>
   /** the pull-down indicator is showing while a refresh runs */
   refreshing: Ref<boolean>
   hooks: PageHooks
@@ -62,6 +64,7 @@ export function createPageInstance(entry: PageEntry, query: PageQuery, component
     query,
     component: markRaw(component),
     title: ref(entry.title),
+    titleButtons: ref(entry.titleButtons ?? []),
     refreshing: ref(false),
     hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [], tabItemTap: [], navigationBarButtonTap: [] },
     mounted,

@@ -1,0 +1,251 @@
+// The chat page under load, in Chromium with the CPU slowed 4x through CDP,
+// against the built app and the stand-in: a client's conversation of 10,000
+// mixed messages is opened, timed from the moment its history arrives on the
+// IM socket to the frame that paints its newest message; then the whole
+// history is loaded and the list scrolled from the bottom to the top while a
+// long-task observer notes every main-thread task over 50 ms. Prints the
+// figures; a limit missed sets the exit code.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { chromium, request as playwrightRequest, type Browser, type CDPSession, type Page } from '@playwright/test'
+import { apiTable } from '../src/common/api-table'
+
+const MESSAGES = Number(process.env.BENCH_MESSAGES || 10_000)
+const CLIENT = 'user_3'
+const CONVERSATION = `C2C${CLIENT}`
+const OPEN_LIMIT_MS = 300
+const TASK_LIMIT_MS = 50
+const CPU_SLOWDOWN = 4
+const MOBILE = '13800000000'
+// under .e2e-dist, which git and lint already leave alone
+const OUT_DIR = '.e2e-dist/bench'
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim()
+    if (found) return found
+  }
+  return '/usr/bin/chromium'
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer()
+    s.once('error', reject)
+    s.listen(0, '127.0.0.1', () => {
+      const address = s.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      s.close(() => resolve(port))
+    })
+  })
+}
+
+function buildApp(): void {
+  const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+    env: { ...process.env, OUT_DIR, VITE_STANDIN_PROVIDERS: '1' },
+    stdio: 'inherit',
+  })
+  if (built.status !== 0) throw new Error('the app did not build')
+}
+
+async function startStandin(port: number): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(port), DIST_DIR: OUT_DIR },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  await new Promise<void>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`stand-in exited with ${code}`)))
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('stand-in service')) resolve()
+    })
+  })
+  return child
+}
+
+const pathOf = (method: string): string => {
+  const row = apiTable.find(([name]) => name === method)
+  if (!row) throw new Error(`no API method ${method}`)
+  return row[2].replace(/^\/+/, '')
+}
+
+/** Signs the demo counselor in through the service and seeds the page's storage as a signed-in app keeps it. */
+async function signIn(base: string, page: Page): Promise<void> {
+  const api = await playwrightRequest.newContext({ baseURL: base })
+  const post = async (path: string, data: Record<string, unknown>) => (await api.post(path, { data, headers: { lang: 'zh-cn' } })).json()
+  await post('/__standin/reset', {})
+  await post('/__standin/sms/clear', { mobile: MOBILE })
+  await post(`/${pathOf('send_code')}`, { mobile: MOBILE, event: 'mobilelogin', platform: 'teacher' })
+  const { code } = (await (await api.get(`/__standin/sms?mobile=${MOBILE}`)).json()) as { code: string }
+  const answer = (await post(`/${pathOf('mobileCodeLogin')}`, { mobile: MOBILE, captcha: code, platform: 'teacher' })) as {
+    data: { userinfo: Record<string, unknown> }
+  }
+  const userinfo = answer.data.userinfo
+  const seeded = await post('/__standin/im/seed', { conversation: CONVERSATION, count: MESSAGES })
+  if (!(seeded as { ok?: boolean }).ok) throw new Error(`seed refused: ${JSON.stringify(seeded)}`)
+  await api.dispose()
+  const state = { teacher_member: userinfo, teacher_token: String(userinfo.token), teacher_new_essage: [], teacher_voice: {}, teacher_info: {} }
+  await page.addInitScript(
+    ([s, imToken, imUser]) => {
+      localStorage.setItem('teacher_app_config_data', JSON.stringify(s))
+      localStorage.setItem('im_token', JSON.stringify(imToken))
+      localStorage.setItem('im_user_id', JSON.stringify(imUser))
+    },
+    [state, String(userinfo.im_token ?? ''), String(userinfo.im_userid ?? '')] as const,
+  )
+}
+
+/** In the page: the time the first history page of the conversation arrives, and every long task. */
+async function instrument(page: Page): Promise<void> {
+  // tsx keeps function names with a helper the page does not have
+  await page.addInitScript({ content: 'window.__name = (f) => f' })
+  await page.addInitScript((conversation: string) => {
+    const w = window as unknown as { __historyAt?: number; __longTasks: number[] }
+    w.__longTasks = []
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__longTasks.push(entry.duration)
+    }).observe({ type: 'longtask', buffered: true })
+    const Native = window.WebSocket
+    window.WebSocket = class extends Native {
+      constructor(url: string | URL, protocols?: string | string[]) {
+        super(url, protocols)
+        this.addEventListener('message', (event: MessageEvent) => {
+          if (w.__historyAt !== undefined || typeof event.data !== 'string') return
+          if (event.data.includes('"isCompleted"') && event.data.includes(conversation)) w.__historyAt = performance.now()
+        })
+      }
+    }
+  }, CONVERSATION)
+}
+
+async function throttle(cdp: CDPSession, rate: number): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+}
+
+interface ChatFigures {
+  openMs: number
+  loaded: number
+  loadSeconds: number
+  scrollTasksOver: number
+  longestTaskMs: number
+  scrolledPx: number
+}
+
+async function measureChat(browser: Browser, base: string): Promise<ChatFigures> {
+  const context = await browser.newContext({ baseURL: base, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  const page = await context.newPage()
+  page.on('pageerror', (error) => console.error('page error:', error.message))
+  const cdp = await context.newCDPSession(page)
+  await signIn(base, page)
+  await instrument(page)
+  await page.goto('./')
+  await page.locator('section.rt-page').first().waitFor()
+
+  // opening: from the history's arrival to the frame that paints the newest message
+  await throttle(cdp, CPU_SLOWDOWN)
+  const newest = `第${MESSAGES}条消息`
+  await page.evaluate(
+    ([hash, text]) => {
+      const w = window as unknown as { __newestAt?: number }
+      const seen = () => Array.from(document.querySelectorAll('.message-item__text')).some((el) => el.textContent?.startsWith(text))
+      const observer = new MutationObserver(() => {
+        if (w.__newestAt !== undefined || !seen()) return
+        requestAnimationFrame(() => {
+          w.__newestAt ??= performance.now()
+        })
+        observer.disconnect()
+      })
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true })
+      location.hash = hash
+    },
+    [`#/ChatKit/components/KitChat/index?conversationID=${CONVERSATION}`, newest] as const,
+  )
+  await page.waitForFunction(() => (window as unknown as { __newestAt?: number }).__newestAt !== undefined, undefined, { timeout: 30_000 })
+  const openMs = await page.evaluate(() => {
+    const w = window as unknown as { __newestAt: number; __historyAt?: number }
+    return w.__newestAt - (w.__historyAt ?? w.__newestAt)
+  })
+
+  // the whole history, a page at a time, as reaching the top asks for it (at full speed: this is set-up)
+  await throttle(cdp, 1)
+  const list = page.getByRole('region', { name: '消息列表' })
+  const first = page.locator('.message-item__text', { hasText: /^第1条消息：/ })
+  const loadStart = Date.now()
+  while (!(await first.count())) {
+    await list.evaluate((el) => el.scrollTo({ top: 0 }))
+    await page.waitForTimeout(20)
+    if (Date.now() - loadStart > 240_000) throw new Error('the history did not load within 4 minutes')
+  }
+  const loadSeconds = (Date.now() - loadStart) / 1000
+  const loaded = await page.evaluate(() => document.querySelector('.virtual-list__space')?.getBoundingClientRect().height ?? 0)
+
+  // scrolling the loaded history from the bottom to the top, slowed 4x, one step a frame
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await page.waitForTimeout(300)
+  await throttle(cdp, CPU_SLOWDOWN)
+  await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []))
+  const scrolledPx = await list.evaluate(
+    (el, STEP) =>
+      new Promise<number>((resolve) => {
+        const start = el.scrollTop
+        const step = () => {
+          // a brisk flick: about a screen a frame
+          el.scrollTop = Math.max(0, el.scrollTop - Number(STEP))
+          if (el.scrollTop <= 0) resolve(start)
+          else requestAnimationFrame(step)
+        }
+        requestAnimationFrame(step)
+      }),
+    Number(process.env.BENCH_STEP || 800),
+  )
+  await page.waitForTimeout(500)
+  const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)
+  if (process.env.BENCH_DEBUG) console.log('tasks', tasks.map((d) => Math.round(d)).join(' '))
+  await throttle(cdp, 1)
+  await context.close()
+  return {
+    openMs,
+    loaded: Math.round(loaded),
+    loadSeconds,
+    scrollTasksOver: tasks.filter((d) => d > TASK_LIMIT_MS).length,
+    longestTaskMs: tasks.length ? Math.max(...tasks) : 0,
+    scrolledPx,
+  }
+}
+
+/** The message tab's scenario, where it is present. */
+async function measureTabIfPresent(browser: Browser): Promise<boolean> {
+  if (process.env.BENCH_SKIP_TAB || !existsSync(new URL('./bench/tab-scenario.ts', import.meta.url))) return true
+  const { measureTab, printTab } = await import('./bench/tab-scenario')
+  return printTab(await measureTab(browser))
+}
+
+async function main(): Promise<void> {
+  buildApp()
+  const port = await freePort()
+  const standin = await startStandin(port)
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-dev-shm-usage', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  })
+  let ok = true
+  try {
+    const chat = await measureChat(browser, `http://127.0.0.1:${port}/`)
+    console.log(`chat, ${MESSAGES} messages, CPU ${CPU_SLOWDOWN}x slower:`)
+    console.log(`  history arrived -> newest message painted: ${chat.openMs.toFixed(1)} ms (limit ${OPEN_LIMIT_MS} ms)`)
+    console.log(`  whole history loaded page by page in ${chat.loadSeconds.toFixed(1)} s (${chat.loaded} px of rows)`)
+    console.log(`  scrolling ${chat.scrolledPx} px bottom to top: ${chat.scrollTasksOver} tasks over ${TASK_LIMIT_MS} ms, longest ${chat.longestTaskMs.toFixed(0)} ms`)
+    ok = chat.openMs < OPEN_LIMIT_MS && chat.scrollTasksOver === 0
+    ok = (await measureTabIfPresent(browser)) && ok
+  } finally {
+    await browser.close()
+    standin.kill('SIGTERM')
+  }
+  if (!ok) {
+    console.log('a limit was missed')
+    process.exitCode = 1
+  }
+}
+
+await main()

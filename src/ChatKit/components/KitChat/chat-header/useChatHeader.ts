@@ -1,0 +1,150 @@
+// The chat header's state: who the chat is with, the order's count-down, and
+// the allowance and usable kinds the rest of the chat obeys. It loads the
+// client's order at mount and at each return to the foreground, publishes what
+// the answer gives, and publishes nothing for a chat that is no longer open:
+// an answer that comes back after the header left, or after the counselor moved
+// on to another chat, is dropped.
+import { onMounted, onUnmounted, ref, shallowRef } from 'vue'
+import { api } from '@/common/api'
+import { isNumber } from '@/common/guards'
+import { KitGlobal } from '@/ChatKit/global'
+import { KitStore, StoreName, t, type Conversation } from '@/ChatKit/engine'
+import { allowanceOf, orderRecord, remainingSeconds, usableKindsOf } from './order-state'
+
+export const LOADING_TEXT = '正在加载。。'
+export const NO_ORDER_TEXT = '未下单'
+export const CLIENT_MARK = '【客户】'
+export const REPORT_TEXT = '举报'
+export const REPORT_PATH = '/page1/report/report?userId='
+
+export interface ChatHeaderProps {
+  userId: string
+  isGroup: boolean
+}
+
+export interface ChatHeaderDetails {
+  name: string
+  avatar: string
+}
+
+export function useChatHeader(props: ChatHeaderProps, onOpenGroupManagement: () => void) {
+  const timerTxt = ref('0秒')
+  const details = ref<ChatHeaderDetails>({ name: '', avatar: '' })
+  const conversation = shallowRef<Conversation | undefined>()
+  let typing = false
+  let secondsLeft = 0
+  let countdown: ReturnType<typeof setInterval> | undefined
+  let alive = false
+  // the buttons belong to the chat page, the page on top when the header is made
+  const pageId = KitGlobal.currentPageId()
+
+  const showName = (): string => conversation.value?.getShowName() ?? ''
+  const setTitle = (text: string): void => KitGlobal.setNavigationBarTitle({ title: text + CLIENT_MARK })
+
+  function stopCountdown(): void {
+    clearInterval(countdown)
+    countdown = undefined
+  }
+
+  function startCountdown(seconds: number): void {
+    stopCountdown()
+    secondsLeft = seconds
+    countdown = setInterval(() => {
+      timerTxt.value = `${secondsLeft}秒`
+      secondsLeft -= 1
+      if (secondsLeft > 0) return
+      stopCountdown()
+      // the order time is over: what the service answers now closes what it paid for
+      void loadOrder()
+    }, 1000)
+  }
+
+  function chatOpenNow(): string {
+    return `${KitStore.getData(StoreName.CONV, 'currentConversationID') ?? ''}\n${props.userId}`
+  }
+
+  async function loadOrder(): Promise<void> {
+    const openChat = chatOpenNow()
+    KitGlobal.showLoading({ title: LOADING_TEXT, mask: true })
+    try {
+      const answer = await api.getStartOrderForTeacher({ userClientImId: props.userId })
+      if (!alive || chatOpenNow() !== openChat) return
+      const order = orderRecord(answer)
+      if (order) {
+        const seconds = remainingSeconds(order)
+        if (seconds > 0) startCountdown(seconds)
+        else {
+          stopCountdown()
+          timerTxt.value = NO_ORDER_TEXT
+        }
+      }
+      KitStore.update(StoreName.CUSTOM, 'toUserRemainMsgCount', allowanceOf(order))
+      KitStore.update(StoreName.CUSTOM, 'can_use_type_list', usableKindsOf(order))
+    } catch (error) {
+      console.error('[chat-header] order not loaded:', error)
+    } finally {
+      KitGlobal.hideLoading()
+    }
+  }
+
+  function onConversation(next: Conversation | undefined): void {
+    conversation.value = next
+    details.value = { name: next?.getShowName() ?? '', avatar: next?.userProfile?.avatar ?? '' }
+    if (!typing) setTitle(showName())
+  }
+
+  function onTyping(isTyping: boolean): void {
+    typing = isTyping
+    setTitle(isTyping ? t('KitChat.对方正在输入') : showName())
+  }
+
+  function onConversationList(list: Conversation[]): void {
+    if (!props.isGroup) {
+      const openID = conversation.value?.conversationID
+      const unread = list
+        .filter((c) => c.conversationID !== openID)
+        .reduce((sum, c) => sum + (isNumber(c.unreadCount) ? c.unreadCount : 0), 0)
+      KitGlobal.setNavigationBarButtons(
+        [
+          { type: 'text', text: unread ? String(unread) : '' },
+          { type: 'text', text: REPORT_TEXT },
+        ],
+        pageId,
+      )
+    }
+    setTitle(showName())
+  }
+
+  function onReload(): void {
+    void loadOrder()
+  }
+
+  KitGlobal.onNavigationBarButtonTap(({ index }) => {
+    if (props.isGroup) {
+      onOpenGroupManagement()
+      return
+    }
+    if (index === 1) void KitGlobal.navigateTo({ url: REPORT_PATH + encodeURIComponent(props.userId) })
+  })
+
+  const convWatch = { currentConversation: onConversation, conversationList: onConversationList }
+  const chatWatch = { typingStatus: onTyping }
+  const customWatch = { reloadRemainingTime: onReload }
+
+  onMounted(() => {
+    alive = true
+    KitStore.watch(StoreName.CONV, convWatch)
+    KitStore.watch(StoreName.CHAT, chatWatch)
+    KitStore.watch(StoreName.CUSTOM, customWatch)
+  })
+
+  onUnmounted(() => {
+    alive = false
+    stopCountdown()
+    KitStore.unwatch(StoreName.CONV, convWatch)
+    KitStore.unwatch(StoreName.CHAT, chatWatch)
+    KitStore.unwatch(StoreName.CUSTOM, customWatch)
+  })
+
+  return { timerTxt, details, loadOrder }
+}
