@@ -13,6 +13,9 @@ interface ImportMetaEnv {
   /** corp id of the customer-service chat the message tab opens */
   readonly VITE_WECOM_CORP_ID?: string
   readonly VITE_CUSTOMER_SERVICE_URL?: string
+  /** notification channel ids registered with Xiaomi and OPPO, carried by offline pushes */
+  readonly VITE_PUSH_XIAOMI_CHANNEL_ID?: string
+  readonly VITE_PUSH_OPPO_CHANNEL_ID?: string
 }
 
 interface ImportMeta {

@@ -33,6 +33,9 @@ export const settings = {
   supportEmail: import.meta.env.VITE_SUPPORT_EMAIL || 'support@qorvell.example',
   wecomCorpId: import.meta.env.VITE_WECOM_CORP_ID || 'ww-qorvell-demo',
   customerServiceUrl: import.meta.env.VITE_CUSTOMER_SERVICE_URL || 'https://kf.qorvell.example/counselor',
+  // notification channels registered with the phone makers, sent with every offline push
+  pushXiaoMiChannelID: import.meta.env.VITE_PUSH_XIAOMI_CHANNEL_ID || 'qorvell_im',
+  pushOPPOChannelID: import.meta.env.VITE_PUSH_OPPO_CHANNEL_ID || 'qorvell_im',
 } as const
 
 export type Settings = typeof settings
