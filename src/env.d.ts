@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   /** notification channel ids registered with Xiaomi and OPPO, carried by offline pushes */
   readonly VITE_PUSH_XIAOMI_CHANNEL_ID?: string
   readonly VITE_PUSH_OPPO_CHANNEL_ID?: string
+  /** picture shown in place of one refused for its content */
+  readonly VITE_RISKY_IMAGE_URL?: string
 }
 
 interface ImportMeta {
