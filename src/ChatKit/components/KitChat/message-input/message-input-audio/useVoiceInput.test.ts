@@ -3,21 +3,17 @@ import { defineComponent, h } from 'vue'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { KitChatEngine, KitStore, StoreName, type Conversation, type Message } from '@/ChatKit/engine'
 import { installFakeRecorder, useRecorderManager, type FakeAudioRecorder } from '@/platform/media'
-import { installFakePermissions } from '@/platform/permission'
 import { toastTitles, uiHistory } from '@/platform/ui-fake'
 import MessageInputAudio from './index.vue'
 import {
   BAR_IDLE,
   BAR_RELEASE_TO_CANCEL,
   BAR_RELEASE_TO_SEND,
-  MICROPHONE_PERMISSION_TEXT,
-  MICROPHONE_PERMISSION_TITLE,
   NO_ALLOWANCE,
   OVERLAY_RELEASE_TO_CANCEL,
   OVERLAY_SLIDE_TO_CANCEL,
   RECORDER_SETTINGS,
   TOO_SHORT,
-  askForMicrophone,
   useVoiceInput,
 } from './useVoiceInput'
 
@@ -216,7 +212,7 @@ describe('voice input', () => {
   })
 })
 
-describe('voice switch and microphone', () => {
+describe('voice switch', () => {
   it.each([
     [false, 'audio'],
     [true, 'editor'],
@@ -225,14 +221,5 @@ describe('voice switch and microphone', () => {
     await w.find('.message-input-audio__switch').trigger('click')
     expect(w.emitted('changeDisplayType')).toEqual([[asked]])
     expect(w.find('.message-input-audio__bar').exists()).toBe(enabled)
-  })
-
-  it('the microphone is asked for with its explanation; a refusal never runs the callback', async () => {
-    const permissions = installFakePermissions({ microphone: 'prompt' })
-    permissions.answers.microphone = false
-    const granted = vi.fn()
-    expect(await askForMicrophone(granted)).toBe(false)
-    expect(uiHistory[0]).toEqual({ kind: 'modal', title: MICROPHONE_PERMISSION_TITLE, content: MICROPHONE_PERMISSION_TEXT })
-    expect(granted).not.toHaveBeenCalled()
   })
 })

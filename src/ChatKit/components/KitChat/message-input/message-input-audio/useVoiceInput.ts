@@ -9,7 +9,6 @@ import { KitGlobal } from '@/ChatKit/global'
 import { Toast, TOAST_TYPE } from '@/ChatKit/toast'
 import { isNumber } from '@/common/guards'
 import { getRecorderManager, type RecorderError, type RecorderStartOptions, type RecorderStopResult } from '@/platform/media'
-import { checkAndroidPermission } from '@/platform/permission'
 import { sendFailureText } from '../../utils/sendMessage'
 
 /** The browser records webm or ogg whatever the format asked for; the rest holds. */
@@ -31,15 +30,6 @@ export const NO_ALLOWANCE = '今天没有足够的沟通次数了！'
 export const TOO_SHORT = '录音时间太短'
 export const NOTHING_RECORDED = 'KitChat.没有录到声音，请重试'
 export const RECORDING_FAILED = 'KitChat.录音失败'
-
-export const MICROPHONE_PERMISSION = 'android.permission.RECORD_AUDIO'
-export const MICROPHONE_PERMISSION_TITLE = '手机麦克风/录音权限申请说明'
-export const MICROPHONE_PERMISSION_TEXT = '本App正在申请机麦克风/录音权限，用于发送聊天语音信息！如拒绝权限申请，将无法发送语音信息，其他功能不受影响'
-
-/** The microphone permission with its explanation; `onGranted` runs only once it is held. */
-export function askForMicrophone(onGranted: () => void): Promise<boolean> {
-  return checkAndroidPermission([MICROPHONE_PERMISSION], MICROPHONE_PERMISSION_TITLE, MICROPHONE_PERMISSION_TEXT, onGranted)
-}
 
 export const SHORTEST_MS = 1000
 export const CANCEL_DISTANCE_PX = 150
