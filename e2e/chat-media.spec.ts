@@ -3,6 +3,7 @@
 // pictures brings up the buy bar, and files or recordings that cannot be sent
 // end with a message while the chat stays usable and nothing shows as sent.
 import type { APIRequestContext, Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
 import { test, expect, startSignedIn } from './fixtures'
 
 interface StoredMessage {
@@ -22,6 +23,14 @@ async function clientMessages(request: APIRequestContext, conversation: string):
   const res = await request.get(`/__standin/im/messages?conversation=${conversation}`)
   expect(res.ok()).toBeTruthy()
   return res.json()
+}
+
+/** serious and critical axe findings of what is shown now */
+async function seriousAxeFindings(page: Page): Promise<string[]> {
+  // the header's loading toast fades out at its own pace
+  await expect(page.locator('.van-toast')).toBeHidden()
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
 }
 
 async function setOrder(request: APIRequestContext, data: Record<string, unknown>) {
@@ -131,6 +140,7 @@ test('a client with no order for pictures: the image tool brings up the buy bar,
   const bar = page.getByRole('status').filter({ hasText: '该功能需要用户下单后才能使用，请提醒用户下单' })
   await expect(bar).toBeVisible()
   expect(chooserOpened).toBe(false)
+  expect(await seriousAxeFindings(page)).toEqual([])
   await bar.getByRole('button', { name: '知道了' }).click()
   await expect(bar).toBeHidden()
 })
@@ -155,6 +165,7 @@ test('a press too short to record says so and sends nothing', async ({ page, req
   await toVoice(page)
   const before = (await clientMessages(request, 'C2Cuser_1')).length
   const rows = await sentRows(page).count()
+  expect(await seriousAxeFindings(page)).toEqual([])
   await holdToTalk(page, 100)
   await expect(page.getByText('录音时间太短')).toBeVisible()
   await expect(voiceBar(page)).toHaveText('按住说话')
