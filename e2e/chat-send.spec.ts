@@ -1,7 +1,8 @@
 // Sending from the chat kit against the stand-in: every text, picture, video
 // and file carries the offline push information of its kind and voice carries
 // none; a send the IM service refuses shows the text of its code, the editor
-// gets the text back, and the failed message goes out once on re-send.
+// gets the text back, and the failed message goes out once on re-send; a
+// hundred texts in a row arrive in order, each once.
 import { fileURLToPath } from 'node:url'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { build } from 'vite'
@@ -71,22 +72,33 @@ async function clientMessages(request: APIRequestContext, counselor: string): Pr
   return res.json()
 }
 
-test('texts, pictures, videos and files carry the push information of their kind; voice carries none', async ({ page, standin, request }) => {
+/** Opens a bare service page with the bundled kit signed in as the counselor; answers the counselor's id and nick. */
+async function signInKit(page: Page, standin: { signIn(): Promise<{ userinfo: Record<string, unknown> }> }): Promise<{ counselor: string; nick: string }> {
   const { userinfo } = await standin.signIn()
   const counselor = String(userinfo.im_userid)
-  const nick = String(userinfo.nickname)
   await page.route('**/favicon.ico', (route) => route.fulfill({ status: 204 }))
   await page.goto('./__standin/im/online-users')
   await page.addScriptTag({ content: bundle })
-
-  const sent = await page.evaluate(
-    async ([id, sig, client, pngBase64]) => {
+  await page.evaluate(
+    async ([id, sig]) => {
       const kit = (window as unknown as { __sendKit: SendKit }).__sendKit
       const url = `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/im`
       const chat = kit.createImClient({ transport: kit.createWsTransport({ url }) })
       await chat.login({ userID: id, userSig: sig })
       kit.KitChatEngine.login({ chat, SDKAppID: 1, userID: id, userSig: sig })
       for (let i = 0; i < 100 && !kit.KitStore.getData(kit.StoreName.USER, 'userProfile')?.nick; i++) await new Promise((r) => setTimeout(r, 20))
+    },
+    [counselor, String(userinfo.im_token)] as const,
+  )
+  return { counselor, nick: String(userinfo.nickname) }
+}
+
+test('texts, pictures, videos and files carry the push information of their kind; voice carries none', async ({ page, standin, request }) => {
+  const { counselor, nick } = await signInKit(page, standin)
+
+  const sent = await page.evaluate(
+    async ([client, pngBase64]) => {
+      const kit = (window as unknown as { __sendKit: SendKit }).__sendKit
       const conversation = {
         conversationID: `C2C${client}`,
         type: kit.TYPES.CONV_C2C,
@@ -114,10 +126,9 @@ test('texts, pictures, videos and files carry the push information of their kind
         conversationType: kit.TYPES.CONV_C2C,
         payload: { file: { tempFilePath, duration: 2000, fileSize: webm.length } },
       })
-      await chat.logout()
       return { outcomes: outcomes.map((o) => o.status), voiceID: voice.data.message.ID }
     },
-    [counselor, String(userinfo.im_token), CLIENT, PNG_PIXEL] as const,
+    [CLIENT, PNG_PIXEL] as const,
   )
   expect(sent.outcomes).toEqual(['sent', 'sent', 'sent', 'sent'])
 
@@ -176,4 +187,28 @@ test('a send the IM service refuses shows its text, keeps the text, and goes out
   await page.waitForTimeout(300)
   expect((await clientMessages(request, counselor)).filter((m) => m.payload.text === '周六上午可以吗')).toHaveLength(1)
   await expect(list(page).getByText('周六上午可以吗')).toHaveCount(1)
+})
+
+test('a hundred texts sent in a row arrive in their order, each once', async ({ page, standin, request }) => {
+  const { counselor } = await signInKit(page, standin)
+  const texts = Array.from({ length: 100 }, (_, i) => `第${i + 1}句`)
+  const outcomes = await page.evaluate(
+    async ([client, list]) => {
+      const kit = (window as unknown as { __sendKit: SendKit }).__sendKit
+      const conversation = {
+        conversationID: `C2C${client}`,
+        type: kit.TYPES.CONV_C2C,
+        userProfile: { userID: client, nick: '小雨', avatar: '' },
+        unreadCount: 0,
+        operationType: 0,
+        getShowName: () => '小雨',
+      } as Conversation
+      const all = kit.sendMessages(list.map((text) => ({ type: 'text' as const, payload: { text } })), conversation)
+      return (await Promise.all(all)).map((o) => o.status)
+    },
+    [CLIENT, texts] as const,
+  )
+  expect(outcomes).toEqual(texts.map(() => 'sent'))
+  const arrived = (await clientMessages(request, counselor)).filter((m) => m.from === counselor).map((m) => m.payload.text)
+  expect(arrived).toEqual(texts)
 })
