@@ -95,6 +95,8 @@ async function holdToTalk(page: Page, ms: number) {
   const box = (await voiceBar(page).boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.down()
+  // the overlay shows the moment the recorder has started
+  await page.locator('.message-input-audio__overlay').waitFor()
   await expect(page.getByRole('status').filter({ hasText: '正在录音' })).toBeVisible()
   await page.waitForTimeout(ms)
   await page.mouse.up()
@@ -121,7 +123,7 @@ test('a two-second voice message reaches the client with its length', async ({ p
   await openChat(page, 'C2Cuser_1')
   await toVoice(page)
   const before = (await clientMessages(request, 'C2Cuser_1')).length
-  await holdToTalk(page, 1800)
+  await holdToTalk(page, 1700)
   await expect.poll(async () => (await clientMessages(request, 'C2Cuser_1')).length).toBe(before + 1)
   const last = (await clientMessages(request, 'C2Cuser_1')).at(-1)!
   expect(last.type).toBe('sound')

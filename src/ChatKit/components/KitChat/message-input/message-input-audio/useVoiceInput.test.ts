@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { KitChatEngine, KitStore, StoreName, type Conversation, type Message } from '@/ChatKit/engine'
 import { installFakeRecorder, useRecorderManager, type FakeAudioRecorder } from '@/platform/media'
@@ -221,5 +221,30 @@ describe('voice switch', () => {
     await w.find('.message-input-audio__switch').trigger('click')
     expect(w.emitted('changeDisplayType')).toEqual([[asked]])
     expect(w.find('.message-input-audio__bar').exists()).toBe(enabled)
+  })
+})
+
+describe('touch bar gestures', () => {
+  it.each([
+    ['held past the long press records', 300, ['start', 'stop']],
+    ['let go before the long press records nothing', 200, ['stop']],
+  ])('%s', async (_case, heldMs, calls) => {
+    const w = mount(MessageInputAudio, { props: { isEnableAudio: true } })
+    const bar = w.find('.message-input-audio__bar')
+    await bar.trigger('pointerdown', { button: 0, pointerId: 1 })
+    vi.advanceTimersByTime(heldMs)
+    await bar.trigger('pointerup', { pointerId: 1 })
+    vi.advanceTimersByTime(1000)
+    expect(recorder.calls).toEqual(calls)
+  })
+
+  it('shows the overlay with its text while recording', async () => {
+    const w = mount(MessageInputAudio, { props: { isEnableAudio: true } })
+    await w.find('.message-input-audio__bar').trigger('pointerdown', { button: 0, pointerId: 1 })
+    vi.advanceTimersByTime(300)
+    recorder.emitStart()
+    await nextTick()
+    expect(w.find('[role="status"]').text()).toBe('正在录音')
+    expect(w.find('.message-input-audio__bar').text()).toBe(BAR_RELEASE_TO_SEND)
   })
 })

@@ -98,6 +98,17 @@ describe('image tool gate', () => {
     expect(KitStore.getData(StoreName.CUSTOM, 'toUserRemainMsgCount')).toBe(3)
   })
 
+  it('a second tap while the first picture is on its way opens no second chooser', async () => {
+    KitStore.update(StoreName.CUSTOM, 'can_use_type_list', ['image'])
+    media.picks.push([picture(100)])
+    const w = mount(ImageUpload)
+    void w.find('button').trigger('click')
+    void w.find('button').trigger('click')
+    await flushPromises()
+    expect(media.requests).toHaveLength(1)
+    expect(sendImage).toHaveBeenCalledTimes(1)
+  })
+
   it('a closed chooser sends nothing', async () => {
     KitStore.update(StoreName.CUSTOM, 'can_use_type_list', ['image'])
     await tap()
