@@ -164,7 +164,7 @@ describe('the keys and the other ways to send', () => {
     expect(sentTexts(send)).toEqual(['第一行\n'])
   })
 
-  it('the send button and the emoji picker send; an emoji goes in past the typed limit and out as its key', async () => {
+  it('the send button and the emoji picker send; a line break stops at the typed limit, an emoji goes in past it and out as its key', async () => {
     publish(-1)
     const send = textSpy()
     const w = mount(MessageInputEditor)
@@ -173,6 +173,8 @@ describe('the keys and the other ways to send', () => {
     expect(button.attributes('title')).toBe('按Enter发送，Ctrl+Enter换行')
     expect(button.attributes('disabled')).toBeUndefined()
     await type(w, '好'.repeat(MAX_TYPED_LENGTH))
+    await pressEnter(w, { ctrlKey: true })
+    expect(area(w).value).toHaveLength(MAX_TYPED_LENGTH)
     KitGlobal.$emit(KitAppEvents.INSERT_EMOJI, { emoji: { name: '[微笑]' } })
     await settle()
     expect(area(w).value).toHaveLength(MAX_TYPED_LENGTH + 4)
