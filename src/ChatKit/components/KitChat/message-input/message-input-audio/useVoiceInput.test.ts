@@ -201,6 +201,26 @@ describe('voice input', () => {
     expect(sendAudio).toHaveBeenCalledTimes(1)
   })
 
+  it('a chat closed while recording throws the recording away', () => {
+    const { w, api } = mountVoice()
+    press(api)
+    vi.advanceTimersByTime(2000)
+    w.unmount()
+    expect(recorder.calls).toEqual(['start', 'stop'])
+    recorder.emitStop({ ...recording, duration: 2000 })
+    expect(sendAudio).not.toHaveBeenCalled()
+  })
+
+  it('closing a chat opened over another leaves the recorder to the one below', () => {
+    const below = mountVoice()
+    const above = mountVoice()
+    above.w.unmount()
+    press(below.api)
+    below.api.handleTouchEnd()
+    recorder.emitStop({ ...recording, duration: 2000 })
+    expect(sendAudio).toHaveBeenCalledTimes(1)
+  })
+
   it('a failed voice send tells why', async () => {
     sendAudio.mockRejectedValue({ code: 7005, message: 'too large' })
     const { api } = mountVoice()

@@ -90,6 +90,8 @@ export function useVoiceInput() {
 
   function handleLongPress(): void {
     pressing = true
+    // the recorder is shared: the input being pressed takes its reports
+    bindRecorder()
     recorder.start({ ...RECORDER_SETTINGS })
   }
 
@@ -218,24 +220,35 @@ export function useVoiceInput() {
   const customWatch = { toUserRemainMsgCount: onAllowance }
   const convWatch = { currentConversation: onConversation }
 
+  let disposed = false
+  const live =
+    <A extends unknown[]>(handler: (...args: A) => void) =>
+    (...args: A): void => {
+      if (!disposed) handler(...args)
+    }
+  const recorderHandlers = { start: live(onRecorderStart), stop: live(onRecorderStop), error: live(onRecorderError) }
+
+  function bindRecorder(): void {
+    recorder.onStart(recorderHandlers.start)
+    recorder.onStop(recorderHandlers.stop)
+    recorder.onError(recorderHandlers.error)
+  }
+
   onMounted(() => {
-    recorder.onStart(onRecorderStart)
-    recorder.onStop(onRecorderStop)
-    recorder.onError(onRecorderError)
+    bindRecorder()
     KitStore.watch(StoreName.CUSTOM, customWatch)
     KitStore.watch(StoreName.CONV, convWatch)
   })
   onUnmounted(() => {
     KitStore.unwatch(StoreName.CUSTOM, customWatch)
     KitStore.unwatch(StoreName.CONV, convWatch)
-    // a recording under way when the chat closes is thrown away
+    // a recording under way when the chat closes is thrown away; an input
+    // still open below this page keeps the recorder
+    disposed = true
+    const wasPressed = pressing || isRecording.value
     pressing = false
-    discardNext = true
     resetState()
-    recorder.stop()
-    recorder.onStart(() => {})
-    recorder.onStop(() => {})
-    recorder.onError(() => {})
+    if (wasPressed) recorder.stop()
   })
 
   return { isRecording, touchBarText, modalText, handleTouchStart, handleLongPress, handleTouchMove, handleTouchEnd }

@@ -52,8 +52,9 @@ export function useImageUpload(source: () => ImageSourceType, scale?: PictureSca
   async function pickAndSend(): Promise<void> {
     const chosen = await chooseImage({ count: 1, sourceType: [source()] })
     if (chosen.cancelled) return
-    const picture = await preparePicture(chosen.tempFiles[0].file, scale)
+    // the picture goes to the chat it was picked in, though reading it takes a moment
     const target = conversation
+    const picture = await preparePicture(chosen.tempFiles[0].file, scale)
     if (!picture || !target) return
     const file = { file: picture.file, name: picture.file.name, size: picture.file.size, width: picture.size.width, height: picture.size.height }
     // the send reports its own failure and leaves the message marked failed
