@@ -98,7 +98,8 @@ test('the chat client signs in, hears a client, reads all and writes back', asyn
   // a recording handed over as a blob: address is uploaded and served back
   const voice = await page.evaluate(async () => {
     const { chat, __imKit } = window as unknown as PageState
-    const tempFilePath = URL.createObjectURL(new Blob([new Uint8Array([1, 2, 3, 4, 5])], { type: 'audio/webm' }))
+    // the stand-in keeps only what is voice by its bytes: a WebM header first
+    const tempFilePath = URL.createObjectURL(new Blob([new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 5])], { type: 'audio/webm' }))
     const message = chat.createAudioMessage({
       to: 'user_3',
       conversationType: __imKit.TYPES.CONV_C2C,
@@ -109,7 +110,7 @@ test('the chat client signs in, hears a client, reads all and writes back', asyn
     const bytes = new Uint8Array(await (await fetch(payload.url)).arrayBuffer())
     return { status: message.status, second: payload.second, bytes: [...bytes] }
   })
-  expect(voice).toEqual({ status: 'success', second: 2, bytes: [1, 2, 3, 4, 5] })
+  expect(voice).toEqual({ status: 'success', second: 2, bytes: [0x1a, 0x45, 0xdf, 0xa3, 5] })
 
   // a send the service refuses ends as failed with its code
   await request.post('/__standin/im/fault', { data: { code: 80001, message: '敏感内容' } })

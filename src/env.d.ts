@@ -13,6 +13,11 @@ interface ImportMetaEnv {
   /** corp id of the customer-service chat the message tab opens */
   readonly VITE_WECOM_CORP_ID?: string
   readonly VITE_CUSTOMER_SERVICE_URL?: string
+  /** notification channel ids registered with Xiaomi and OPPO, carried by offline pushes */
+  readonly VITE_PUSH_XIAOMI_CHANNEL_ID?: string
+  readonly VITE_PUSH_OPPO_CHANNEL_ID?: string
+  /** picture shown in place of one refused for its content */
+  readonly VITE_RISKY_IMAGE_URL?: string
 }
 
 interface ImportMeta {

@@ -19,6 +19,12 @@ function resolveSocketUrl(raw: string | undefined, path: string): string {
   return base.href
 }
 
+const RISKY_IMAGE_PLACEHOLDER =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="150" viewBox="0 0 200 150"><rect width="200" height="150" fill="#e5e5e5"/><path d="M70 100l25-30 18 20 12-14 25 24z" fill="#b3b3b3"/><circle cx="80" cy="55" r="10" fill="#b3b3b3"/></svg>',
+  )
+
 export const settings = {
   appName: 'Qorvell咨询师',
   versionName: '1.1.8',
@@ -33,6 +39,11 @@ export const settings = {
   supportEmail: import.meta.env.VITE_SUPPORT_EMAIL || 'support@qorvell.example',
   wecomCorpId: import.meta.env.VITE_WECOM_CORP_ID || 'ww-qorvell-demo',
   customerServiceUrl: import.meta.env.VITE_CUSTOMER_SERVICE_URL || 'https://kf.qorvell.example/counselor',
+  // notification channels registered with the phone makers, sent with every offline push
+  pushXiaoMiChannelID: import.meta.env.VITE_PUSH_XIAOMI_CHANNEL_ID || 'qorvell_im',
+  pushOPPOChannelID: import.meta.env.VITE_PUSH_OPPO_CHANNEL_ID || 'qorvell_im',
+  // shown in place of a picture refused for its content
+  riskyImageUrl: import.meta.env.VITE_RISKY_IMAGE_URL || RISKY_IMAGE_PLACEHOLDER,
 } as const
 
 export type Settings = typeof settings

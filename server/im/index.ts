@@ -7,7 +7,7 @@
 //   POST /__standin/im/ring     {from, to, callType?}   a client rings: a call-signalling custom message (callType 1 voice, 2 video)
 //   POST /__standin/im/online   {user, online}          online: true | false | null (null: online while signed in)
 //   POST /__standin/im/bot      {on}                    the client bot that answers counselors' texts
-//   POST /__standin/im/fault    {code, message?, op?, times?}   the next send (or op "upload" | "connect") is refused
+//   POST /__standin/im/fault    {code, message?, op?, times?}   the next `times` sends (or op "upload" | "connect") are refused with that IM error code
 //   POST /__standin/im/group    {owner, name, members, groupID?}      creates a group (answers its profile)
 //   POST /__standin/im/group/op {groupID, op: "dismiss" | "quit" | "remove", user}
 //        dismiss (by the owner), `user` quits, or an admin removes `user` (operationType 5, 8, 4)

@@ -8,6 +8,7 @@ import { syncCounselors } from './seed'
 import { UploadStore } from './uploads'
 import type { LineControl } from './lines'
 import { toWireError } from './wire-error'
+import { checkedUploadType } from './upload-types'
 
 export interface SocketContext {
   service: ImService
@@ -75,7 +76,8 @@ export function serveSocket(ws: WebSocket, ctx: SocketContext): void {
       const decoded = typeof dataUrl === 'string' ? UploadStore.decode(dataUrl) : null
       if (!decoded) throw { code: 7004, message: '文件不存在' } satisfies ImError
       service.checkUpload(decoded.bytes.length)
-      const path = ctx.uploads.put(decoded.bytes, decoded.type, String(name || kind))
+      const type = checkedUploadType(kind, decoded.bytes, decoded.type)
+      const path = ctx.uploads.put(decoded.bytes, type, String(name || kind))
       return { url: `${ctx.filesBase}/${path}`, size: decoded.bytes.length }
     },
     conversations: () => service.listConversations(signedIn().userID),

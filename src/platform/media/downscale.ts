@@ -60,4 +60,37 @@ export async function prepareForCropping(file: File, maxSide = 2048): Promise<Pr
   }
 }
 
+export interface UploadPicture {
+  file: File
+  size: Size
+}
+
+// kept lossless where the source may hold transparency
+const LOSSLESS = new Set(['image/png', 'image/webp'])
+
+/**
+ * The picture to upload: the file itself when it fits within `maxSide`, else
+ * drawn down to it. Rejects when the file is no picture the browser can read.
+ */
+export async function scaleDownForUpload(file: File, maxSide = 2048): Promise<UploadPicture> {
+  const decoded = await decode(file)
+  const target = fitWithin(decoded.size, maxSide)
+  try {
+    if (target.width === decoded.size.width && target.height === decoded.size.height) return { file, size: target }
+    const canvas = document.createElement('canvas')
+    canvas.width = target.width
+    canvas.height = target.height
+    const ctx = canvas.getContext('2d')
+    if (!ctx) throw new Error('图片处理失败')
+    ctx.imageSmoothingQuality = 'high'
+    ctx.drawImage(decoded.source, 0, 0, target.width, target.height)
+    const type = LOSSLESS.has(file.type) ? file.type : 'image/jpeg'
+    const blob = await canvasBlob(canvas, type, 0.92)
+    const name = type === file.type ? file.name : file.name.replace(/\.[^.]*$/, '') + '.jpg'
+    return { file: new File([blob], name, { type: blob.type || type }), size: target }
+  } finally {
+    decoded.close()
+  }
+}
+
 export { canvasBlob }

@@ -51,7 +51,7 @@ describe('chat page', () => {
     await settle()
     expect(page.find('.chat-header').exists()).toBe(true)
     expect(page.find('[aria-label="消息列表"]').exists()).toBe(true)
-    expect(page.find('input').attributes('placeholder')).toBe('请输入消息')
+    expect(page.find('textarea').attributes('placeholder')).toBe('请输入消息')
   })
 
   it('opens a conversation once: the same one delivered again sends no second CHAT_OPENED or ACTIVE_CONVERSATION', async () => {
@@ -87,7 +87,7 @@ describe('chat page', () => {
     deliver(conversation('GROUPg1', { operationType }))
     await settle()
     expect(page.find('.kit-chat__left').text()).toBe(text)
-    expect(page.find('input').exists()).toBe(false)
+    expect(page.find('textarea').exists()).toBe(false)
   })
 
   it.each([
