@@ -9,5 +9,6 @@ import { scheduleGroup } from './schedule'
 import { workbenchGroup } from './workbench'
 import { consultationGroup } from './consultation'
 import { socketOrderGroup } from '../socket/order-session'
+import { orderDetailsGroup } from './order-details'
 
-export const groups: EndpointGroup[] = [authGroup, certificationGroup, servicesGroup, pinsGroup, paymentGroup, scheduleGroup, workbenchGroup, consultationGroup, socketOrderGroup]
+export const groups: EndpointGroup[] = [authGroup, certificationGroup, servicesGroup, pinsGroup, paymentGroup, scheduleGroup, workbenchGroup, consultationGroup, socketOrderGroup, orderDetailsGroup]
