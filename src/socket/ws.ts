@@ -23,7 +23,7 @@ import {
   showsSession,
 } from './page-fields'
 import { Playback, sToHs, type AudioLike, type CreateAudio } from './playback'
-import type { QuickReply, WsCommand, WsEmoji, WsInitializeData, WsMessage, WsPage } from './types'
+import type { QuickReply, WsCommand, WsEmoji, WsInitializeData, WsMessage, WsMessageType, WsPage } from './types'
 import type { EventFrame } from './wire'
 
 export interface WsServiceOptions {
@@ -66,7 +66,7 @@ export class WsService {
   readonly userPlatform: PhonePlatform
   readonly pageRefresh = reactive({ sessionInfo: false, noticeSessionInfo: false, addContact: false })
   /** items chosen on the collection page, sent by the chat page at its next show */
-  collectionSelected: Array<{ message: unknown; type: string }> = []
+  collectionSelected: Array<{ message: unknown; type: WsMessageType }> = []
   /** run with the page once the service took the message they were added for */
   messageShow: Array<(x: unknown) => void> = []
   readonly onMessageCallBack = new Map<string, (reply: unknown) => void>()
@@ -168,9 +168,18 @@ export class WsService {
   buildMessage = buildMessage
   formatMessage = formatMessage
 
-  imSession(entry: SessionListEntry, x?: unknown): void {
+  /** Keeps a conversation's line of the chat list ({sessionInfo, lastMessage, unreadMessagesNumber}). */
+  imSession(line: SessionListEntry | Record<string, unknown>, x?: unknown): void {
     void x
-    this.sessionList.set(String(entry.sessionInfo.id), entry)
+    const entry: Record<string, unknown> = { ...line }
+    const info = entry.sessionInfo
+    const last = entry.lastMessage
+    if (!isRecord(info) || !(isNumber(info.id) || isText(info.id)) || !isRecord(last)) return
+    this.sessionList.set(String(info.id), {
+      sessionInfo: { id: info.id, top: isNumber(info.top) ? info.top : 0 },
+      lastMessage: { last_time: isText(last.last_time) ? last.last_time : '', last_message: isText(last.last_message) ? last.last_message : '' },
+      unreadMessagesNumber: isNumber(entry.unreadMessagesNumber) ? entry.unreadMessagesNumber : 0,
+    })
   }
 
   playAudio(message: WsMessage, groupIndex: number, index: number, page: WsPage): void {
