@@ -6,7 +6,6 @@ export const placeholderPaths: string[] = [
   'pages/session-info/notice-message-info',
   'pages/center/quick-reply',
   'pages/center/edit-quick-reply',
-  'pages/order/Order_details',
   'page1/my/Privacy_Agreement',
   'page1/my/service_agreement',
   'page1/my/User_Agreement',
