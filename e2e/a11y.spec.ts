@@ -46,6 +46,13 @@ const visits: Record<string, Visit> = {
       return `?pay_record_id=${(paid.data as { pay_record_id: number }).pay_record_id}`
     },
   },
+  'pages/order/Order_details': {
+    // a paid order, so the page shows its buttons too
+    query: async ({ standin, token }) => {
+      const answer = await standin.call('orderList', { status: 2, page: 1, limit: 10 }, token)
+      return `?id=${(answer.data as { list: { id: number }[] }).list[0].id}`
+    },
+  },
   'pages/order/check_order': {
     query: async ({ standin, token }) => `?order_sn=${(await buyPins(standin, token)).order_sn}&product_type=3`,
   },
