@@ -24,6 +24,10 @@ export interface StoredMessage {
   at: number
   /** people who saw it (the sender included) */
   readBy: Set<number>
+  /** people who deleted it from their own view */
+  hiddenFor: Set<number>
+  /** a received voice message was played, by these people */
+  playedBy: Set<number>
 }
 
 export interface GroupNotice {
@@ -55,6 +59,9 @@ export interface SocketSession {
   /** people who may not send here */
   muted: Set<number>
   notice: GroupNotice | null
+  /** messages per page of loadSession (newest page first) */
+  pageSize: number
+  shieldedBy: Set<number>
 }
 
 /** What checkOrderSession answers for an order: `order_end_time` in seconds, 0 while none is set. */
@@ -63,6 +70,13 @@ export interface OrderClock {
   order_end_time: number
 }
 
+export interface StoredQuickReply {
+  id: number
+  title: string
+  content: string
+}
+
+export const DEFAULT_PAGE_SIZE = 30
 export const CLIENT_AVATAR = '/static/my/t1.png'
 export const SERVICE_CHAT_ID = 3
 const CLIENT_NAMES = ['小雨', '陈先生', '阿杰', '周女士', '晓楠', '李同学', '王女士', '安安']
@@ -73,6 +87,9 @@ interface SocketState {
   sessions: Map<number, SocketSession>
   clocks: Map<number, OrderClock>
   nextSessionId: number
+  /** quick replies by the owner's person id */
+  quickReplies: Map<number, StoredQuickReply[]>
+  nextQuickReplyId: number
 }
 
 let state: SocketState = seed()
@@ -94,16 +111,39 @@ function seedPeople(): Map<number, SocketPerson> {
   return people
 }
 
-function newSession(s: SocketState, fields: Omit<SocketSession, 'id' | 'top' | 'messages' | 'muted' | 'notice'>): SocketSession {
-  const session: SocketSession = { id: s.nextSessionId++, top: 0, messages: [], muted: new Set(), notice: null, ...fields }
+type SessionFields = Omit<SocketSession, 'id' | 'top' | 'messages' | 'muted' | 'notice' | 'pageSize' | 'shieldedBy'>
+
+function newSession(s: SocketState, fields: SessionFields): SocketSession {
+  const session: SocketSession = {
+    id: s.nextSessionId++,
+    top: 0,
+    messages: [],
+    muted: new Set(),
+    notice: null,
+    pageSize: DEFAULT_PAGE_SIZE,
+    shieldedBy: new Set(),
+    ...fields,
+  }
   s.sessions.set(session.id, session)
   return session
 }
 
 function seed(): SocketState {
-  const s: SocketState = { people: seedPeople(), sessions: new Map(), clocks: new Map(), nextSessionId: 1 }
   const demo = demoCounselor().id
   const me = personIdOfCounselor(demo)
+  const quick: StoredQuickReply[] = [
+    { id: 1, title: '问候', content: '您好，我是您的咨询师，很高兴为您服务。' },
+    { id: 2, title: '请描述问题', content: '请您详细描述一下最近遇到的困扰。' },
+    { id: 3, title: '结束语', content: '今天的咨询就到这里，祝您生活愉快。' },
+  ]
+  const s: SocketState = {
+    people: seedPeople(),
+    sessions: new Map(),
+    clocks: new Map(),
+    nextSessionId: 1,
+    quickReplies: new Map([[me, quick]]),
+    nextQuickReplyId: quick.length + 1,
+  }
   const base = { counselorId: demo, orderId: null, serviceId: null }
   newSession(s, { ...base, type: 'single', chat_id: FIRST_CLIENT_ID, name: CLIENT_NAMES[0], members: [me, FIRST_CLIENT_ID] })
   const group = newSession(s, { ...base, type: 'group', chat_id: 501, name: '情绪互助小组', members: [me, 101, 102, 103, 104] })
@@ -189,4 +229,37 @@ export function setOrderClock(orderId: number, change: Partial<OrderClock>): Ord
 
 export function orderClock(orderId: number): OrderClock | undefined {
   return state.clocks.get(orderId)
+}
+
+/** A person's quick replies (the list itself: edits change it in place). */
+export function quickRepliesOf(personId: number): StoredQuickReply[] {
+  let list = state.quickReplies.get(personId)
+  if (!list) {
+    list = []
+    state.quickReplies.set(personId, list)
+  }
+  return list
+}
+
+export function nextQuickReplyId(): number {
+  return state.nextQuickReplyId++
+}
+
+/** A single chat of a counselor with a person, made when there is none. */
+export function singleSessionWith(counselorId: number, personId: number): SocketSession | undefined {
+  const peer = state.people.get(personId)
+  if (!peer || peer.id === personIdOfCounselor(counselorId)) return undefined
+  const found = [...state.sessions.values()].find((s) => s.type === 'single' && s.counselorId === counselorId && s.chat_id === personId)
+  return (
+    found ??
+    newSession(state, {
+      type: 'single',
+      chat_id: peer.id,
+      name: peer.nickname,
+      members: [personIdOfCounselor(counselorId), peer.id],
+      counselorId,
+      orderId: null,
+      serviceId: null,
+    })
+  )
 }
