@@ -40,6 +40,8 @@ export interface LineOptions {
 
 interface Outgoing {
   frame: CommandFrame
+  /** told at once when the answer comes, before the promise settles */
+  onAnswer?: (ack: AckFrame) => void
   resolve(value: unknown): void
   reject(error: Error): void
 }
@@ -78,11 +80,15 @@ export class SocketLine {
     this.connect()
   }
 
-  /** Queues a command; the promise settles with its reply once the service acknowledges it. */
-  request(c: string, a: string, data: Record<string, unknown> = {}): Promise<unknown> {
+  /**
+   * Queues a command; the promise settles with its reply once the service
+   * acknowledges it. `onAnswer` hears the answer in the same turn, so replies and
+   * the events after them are applied in the order they came.
+   */
+  request(c: string, a: string, data: Record<string, unknown> = {}, onAnswer?: (ack: AckFrame) => void): Promise<unknown> {
     const frame: CommandFrame = { k: 'cmd', seq: this.nextSeq++, c, a, data }
     return new Promise((resolve, reject) => {
-      this.outbox.set(frame.seq, { frame, resolve, reject })
+      this.outbox.set(frame.seq, { frame, onAnswer, resolve, reject })
       if (this.state === 'online') this.transmit(frame)
     })
   }
@@ -132,9 +138,9 @@ export class SocketLine {
       case 'welcome':
         this.backoff.reset()
         this.setState('online', '')
-        this.options.onWelcome(frame.init)
-        // in sequence order, so the service handles them as they were sent
+        // what waited goes first, in sequence order, so the service handles it as it was sent
         for (const out of [...this.outbox.values()]) this.transmit(out.frame)
+        this.options.onWelcome(frame.init)
         return
       case 'refused':
         this.credentials = null
@@ -150,6 +156,7 @@ export class SocketLine {
         const out = this.outbox.get(frame.seq)
         if (!out) return
         this.outbox.delete(frame.seq)
+        out.onAnswer?.(frame)
         this.options.onAck(frame, out.frame)
         if (frame.ok) out.resolve(frame.data)
         else out.reject(new CommandRefused(frame.error || '操作失败'))

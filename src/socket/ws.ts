@@ -116,10 +116,12 @@ export class WsService {
   send(command: WsCommand): void {
     const page = this.activePage ?? this.lastSessionPage()
     const data = command.data ?? {}
-    this.line.request(command.c, command.a, data).then(
-      (reply) => this.onReply(command, data, reply, page),
-      (error: unknown) => this.onRefused(command, data, error instanceof Error ? error.message : '', page),
-    )
+    this.line
+      .request(command.c, command.a, data, (ack) => {
+        if (ack.ok) this.onReply(command, data, ack.data, page)
+        else this.onRefused(command, data, ack.error ?? '')
+      })
+      .catch(() => {})
   }
 
   /** Runs fn once connected, at once when connected; commands fn sends are for `page`. */
@@ -297,11 +299,10 @@ export class WsService {
     }
   }
 
-  private onRefused(command: WsCommand, data: Record<string, unknown>, error: string, page: WsPage | null): void {
+  private onRefused(command: WsCommand, data: Record<string, unknown>, error: string): void {
     if (command.c === 'Message' && command.a === 'sendMessage') {
       for (const p of this.sessionPages(data.session_id)) setMessageStatus(p.fields, data.message_id, { status: '发送失败', statusClass: 'fail' })
     }
-    void page
     if (error) showToast({ title: error, icon: 'error' })
   }
 
