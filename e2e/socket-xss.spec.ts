@@ -60,8 +60,14 @@ test('a hostile message, nickname and group notice run nothing and fetch nothing
   await shown(page).getByRole('button', { name: '聊天' }).click()
   await expect(page).toHaveURL(/#\/page1\/communicate\/communicate\?id=\d+/)
   const single = Number(/\?id=(\d+)/.exec(page.url())?.[1])
-  await control(request, 'send', { session: single, message: `单聊探针${PAYLOADS}` })
+  // an emoji tag of the socket text format, at the service's own emoji address, survives
+  const emoji = new URL('/socket/emoji/1.svg', page.url()).href
+  const emojiTag = `<img draggable="false" class="emoji" title="微笑" src="${emoji}" />`
+  await control(request, 'send', { session: single, message: `单聊探针${emojiTag}${PAYLOADS}` })
   await expect(shown(page).getByText(/单聊探针/)).toBeVisible()
+  await expect(shown(page).locator('.rich-text img')).toHaveAttribute('src', emoji)
+  await expect(shown(page).locator('.rich-text img')).toHaveCount(1)
+  await expect.poll(() => shown(page).locator('.rich-text img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
 
   await page.evaluate((id) => {
     location.hash = `#/page1/communicate/communicate?id=${id}`
