@@ -149,3 +149,35 @@ test('a muted counselor cannot send and sees why', async ({ page, request }) => 
   await expect(page.getByText('管理员已禁止发言!').last()).toBeVisible()
   expect((await sent(request)).filter((c) => c.a === 'sendMessage')).toEqual([])
 })
+
+test('older messages come in front as the reader scrolls up, and the reader stays put', async ({ page, request }) => {
+  await control(request, 'seed', { session: 1, count: 300, pageSize: 50 })
+  await startOrder(page)
+  await openConversation(page, 1)
+  await expect(list(page).getByText(/^第300条消息/)).toBeVisible()
+  const height = () => list(page).evaluate((el) => el.scrollHeight)
+  const before = await height()
+  await list(page).evaluate((el) => el.scrollTo({ top: 0 }))
+  await expect.poll(height).toBeGreaterThan(before)
+  expect(await list(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+  const first = list(page).getByText(/^第1条消息/)
+  for (let i = 0; i < 100 && !(await first.isVisible()); i++) {
+    await list(page).evaluate((el) => el.scrollTo({ top: 0 }))
+    await page.waitForTimeout(100)
+  }
+  await expect(first).toBeVisible()
+  const pages = (await sent(request)).filter((c) => c.a === 'loadSession' && c.data.session_id === 1).map((c) => c.data.page)
+  expect(pages).toEqual([1, 2, 3, 4, 5, 6])
+})
+
+test('the page says when the line is down, and a profile it cannot open goes nowhere', async ({ page, request }) => {
+  await startOrder(page)
+  await control(request, 'drop', {})
+  await expect(shown(page).getByRole('status').filter({ hasText: '网络连接已断开，正在重新连接...' })).toBeVisible()
+  await expect(shown(page).getByText('网络连接已断开，正在重新连接...')).toHaveCount(0)
+  await send(page, '重新连上了')
+  const url = page.url()
+  await shown(page).getByRole('button', { name: '查看资料' }).first().click()
+  await expect(page.getByText('页面不存在')).toBeVisible()
+  expect(page.url()).toBe(url)
+})
