@@ -21,6 +21,7 @@ vi.mock('./socket-sink', () => ({
     send: (command: WsCommand) => sink.sent.push(command),
   }),
   socketEmoji: () => Promise.resolve(sink.emoji),
+  socketAddress: (path: string) => (path.startsWith('/') ? `http://socket.test${path}` : path),
 }))
 
 const { default: Message } = await import('./message.vue')
@@ -105,6 +106,11 @@ describe('message', () => {
     }
     await w.find('button').trigger('click')
     expect(uiHistory.at(-1)).toMatchObject({ kind: 'toast', title: '预览图片失败,请重试!', icon: 'none' })
+  })
+
+  it("loads a picture at a path of the service from the service's host", () => {
+    const w = mount(Message, { props: { value: msg('image', '/socket/files/a.png') } })
+    expect(w.find('img').attributes('src')).toBe('http://socket.test/socket/files/a.png')
   })
 
   it.each([['javascript:alert(1)'], ['data:image/png;base64,AAAA'], ['//evil.test/a.png'], [{ url: 'x' }]])(

@@ -1,4 +1,5 @@
-// The socket chat service as the message component needs it: commands and the emoji table.
+// The socket chat service as the message component needs it: commands, the
+// emoji table and the absolute form of the service's own addresses.
 import { ws } from '@/socket'
 import type { WsEmoji } from '@/socket/types'
 import type { CommandSink } from './message-actions'
@@ -12,4 +13,9 @@ export function socketCommands(): CommandSink {
 
 export function socketEmoji(): Promise<readonly WsEmoji[]> {
   return ws.getEmoji()
+}
+
+/** A path on the socket chat service as an address the browser can load; web addresses stay as they are. */
+export function socketAddress(path: string): string {
+  return path ? ws.imgUrl(path) : ''
 }
