@@ -11,9 +11,6 @@ import { MUTED_TEXT, type useSessionPage } from './useSessionPage'
 export type ToolPanel = '' | 'emoji' | 'more' | 'reply'
 export type MaskTint = 'clear' | 'tinted'
 
-export const BAR_HEIGHT = 46
-export const PANEL_RISE = 170
-
 type SessionPage = ReturnType<typeof useSessionPage>
 
 export interface ComposerView {
@@ -39,8 +36,8 @@ export function useComposer(session: SessionPage, view: ComposerView) {
     (data) => session.send('inputStatusNotice', data),
   )
 
-  const writeBottom = computed(() => (showTool.value ? PANEL_RISE : keyboardHeight.value))
-  const writeHeight = computed(() => (showTool.value ? PANEL_RISE + BAR_HEIGHT : keyboardHeight.value + BAR_HEIGHT))
+  // the panel stands under the bar in the page's flow; the keyboard's room is kept free below it
+  const keyboardRoom = computed(() => (showTool.value ? 0 : keyboardHeight.value))
 
   function closeMask(): void {
     mask.value = null
@@ -137,8 +134,7 @@ export function useComposer(session: SessionPage, view: ComposerView) {
     voiceMode,
     mask,
     mentionOpen,
-    writeBottom,
-    writeHeight,
+    keyboardRoom,
     closeMask,
     onInput,
     chooseMention,

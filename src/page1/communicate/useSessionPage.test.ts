@@ -129,6 +129,26 @@ describe('typing notices', () => {
   })
 })
 
+describe('panels and the keyboard', () => {
+  it('opens a panel, closes it when tapped again, and the focus closes it too; the keyboard room waits for the panel', () => {
+    const { composer } = openSession('single')
+    composer.toggleVoice()
+    composer.togglePanel('emoji')
+    expect([composer.showTool.value, composer.voiceMode.value]).toEqual(['emoji', false])
+    composer.togglePanel('more')
+    expect(composer.showTool.value).toBe('more')
+    composer.togglePanel('more')
+    expect(composer.showTool.value).toBe('')
+    composer.togglePanel('emoji')
+    composer.onKeyboardHeight(300)
+    expect(composer.keyboardRoom.value).toBe(0)
+    composer.onFocus(280)
+    expect([composer.showTool.value, composer.keyboardRoom.value]).toEqual(['', 280])
+    composer.onBlur()
+    expect(composer.keyboardRoom.value).toBe(0)
+  })
+})
+
 describe('at each show', () => {
   it('sends what the collection page chose, once, and reloads when the service asks', () => {
     const { socket, session } = openSession('single')
