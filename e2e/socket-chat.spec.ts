@@ -181,3 +181,11 @@ test('the page says when the line is down, and a profile it cannot open goes now
   await expect(page.getByText('页面不存在')).toBeVisible()
   expect(page.url()).toBe(url)
 })
+
+test('a voice message from the client shows its length, an unplayed dot and its picture', async ({ page, request }) => {
+  const session = await startOrder(page)
+  await control(request, 'send', { session, type: 'voice', message: { url: '/socket/files/none.wav', duration: 4 } })
+  const voice = list(page).getByRole('button').filter({ has: page.getByRole('img', { name: '语音' }) })
+  await expect(voice).toHaveText('" 4•')
+  await expect.poll(() => voice.getByRole('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(32)
+})
