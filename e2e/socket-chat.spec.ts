@@ -189,3 +189,13 @@ test('a voice message from the client shows its length, an unplayed dot and its 
   await expect(voice).toHaveText('" 4•')
   await expect.poll(() => voice.getByRole('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(32)
 })
+
+test('older pages are asked for at once while the messages shown do not fill the list', async ({ page, request }) => {
+  await control(request, 'seed', { session: 1, count: 4, pageSize: 1 })
+  await startOrder(page)
+  await openConversation(page, 1)
+  await expect(list(page).getByText(/^第1条消息/)).toBeVisible()
+  await expect(list(page).getByText(/^第4条消息/)).toBeVisible()
+  const pages = (await sent(request)).filter((c) => c.a === 'loadSession' && c.data.session_id === 1).map((c) => c.data.page)
+  expect(pages).toEqual([1, 2, 3, 4])
+})
