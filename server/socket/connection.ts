@@ -32,6 +32,10 @@ function initFor(personId: number, avatar: string, uploadToken: string) {
 
 export function serveSocketChat(ws: WebSocket, ctx: ConnectionContext): void {
   let client: ClientRecord | null = null
+  if (ctx.hub.refusing) {
+    ws.close(1013, 'try again later')
+    return
+  }
 
   const send = (frame: unknown): void => {
     if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame))
@@ -55,10 +59,15 @@ export function serveSocketChat(ws: WebSocket, ctx: ConnectionContext): void {
   }
 
   function command(record: ClientRecord, seq: number, c: string, a: string, data: Record<string, unknown>): void {
-    const kept = record.acks.get(seq)
-    if (kept) return send(kept)
-    // older than the answers kept: handled long ago
-    if (seq <= record.lastSeq) return send({ k: 'ack', seq, ok: true, data: null } satisfies AckFrame)
+    // a command sent again: answered again, not done again (and one that never came before is done now)
+    const done = ctx.hub.answered(record, seq)
+    if (done) return send(done)
+    const cut = c === 'Message' && a === 'sendMessage' ? ctx.hub.cutAtSend : null
+    if (cut) ctx.hub.cutAtSend = null
+    if (cut === 'beforeNextSend') {
+      ctx.hub.dropAll()
+      return
+    }
     ctx.hub.logSent(record, c, a, data)
     const run = commands[`${c}/${a}`]
     let ack: AckFrame
@@ -74,6 +83,10 @@ export function serveSocketChat(ws: WebSocket, ctx: ConnectionContext): void {
       }
     }
     ctx.hub.remember(record, ack)
+    if (cut === 'afterNextSend') {
+      ctx.hub.dropAll()
+      return
+    }
     send(ack)
   }
 

@@ -17,7 +17,8 @@ export interface ClientRecord {
   log: EventFrame[]
   nextEvent: number
   acks: Map<number, AckFrame>
-  lastSeq: number
+  /** numbers below this were answered and their answers forgotten */
+  forgottenBelow: number
   lastUsed: number
 }
 
@@ -39,9 +40,23 @@ function withoutSecrets(data: Record<string, unknown>): Record<string, unknown> 
   return out
 }
 
+export type CutAtSend = 'beforeNextSend' | 'afterNextSend'
+
 export class SocketHub {
   private clients = new Map<string, ClientRecord>()
   private sentLog: SentCommand[] = []
+  private refuseUntil = 0
+  /** a cut armed for the next message any client sends: before the service takes it, or after (its answer lost) */
+  cutAtSend: CutAtSend | null = null
+
+  /** New connections are closed at once for that long (a line that stays down). */
+  refuseFor(ms: number): void {
+    this.refuseUntil = Date.now() + ms
+  }
+
+  get refusing(): boolean {
+    return Date.now() < this.refuseUntil
+  }
 
   /** The client of that id for this person; undefined when the id belongs to somebody else. */
   attach(id: string, personId: number, counselorId: number): ClientRecord | undefined {
@@ -59,7 +74,7 @@ export class SocketHub {
       log: [],
       nextEvent: 1,
       acks: new Map(),
-      lastSeq: 0,
+      forgottenBelow: 0,
       lastUsed: Date.now(),
     }
     this.clients.set(id, record)
@@ -97,10 +112,19 @@ export class SocketHub {
     for (const s of record.sockets) if (s.readyState === s.OPEN) s.send(text)
   }
 
+  /** The answer of a command already done, or undefined when it has not been done. */
+  answered(record: ClientRecord, seq: number): AckFrame | undefined {
+    const kept = record.acks.get(seq)
+    if (kept) return kept
+    return seq < record.forgottenBelow ? { k: 'ack', seq, ok: true, data: null } : undefined
+  }
+
   remember(record: ClientRecord, ack: AckFrame): void {
     record.acks.set(ack.seq, ack)
-    record.lastSeq = Math.max(record.lastSeq, ack.seq)
-    if (record.acks.size > KEPT_ACKS) record.acks.delete(record.acks.keys().next().value as number)
+    if (record.acks.size <= KEPT_ACKS) return
+    const oldest = Math.min(...record.acks.keys())
+    record.acks.delete(oldest)
+    record.forgottenBelow = Math.max(record.forgottenBelow, oldest + 1)
   }
 
   logSent(record: ClientRecord, c: string, a: string, data: Record<string, unknown>): void {
@@ -125,6 +149,8 @@ export class SocketHub {
   }
 
   reset(): void {
+    this.cutAtSend = null
+    this.refuseUntil = 0
     this.dropAll()
     this.clients.clear()
     this.sentLog = []

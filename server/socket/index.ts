@@ -14,7 +14,9 @@
 //   POST /__standin/socket/notice {session, content, images?, receipt?}   a new group notice, shown at once
 //   POST /__standin/socket/seed   {session, count, pageSize?} `count` older messages in front; `pageSize` per loadSession page
 //   POST /__standin/socket/bot    {on}                        the client who answers the counselor's texts
-//   POST /__standin/socket/drop   {}                          cuts every connection
+//   POST /__standin/socket/drop   {when?, refuseMs?}          cuts every connection now (and closes new ones at once
+//        for refuseMs), or, with `when` "beforeNextSend" or "afterNextSend", at the next message a client sends:
+//        before the service takes it, or right after (its answer lost)
 //   GET  /__standin/socket/sent                              the commands the app sent, in order (credentials hidden)
 //   GET  /__standin/socket/messages?session=                 the messages kept for a conversation
 import type { FastifyInstance, FastifyReply } from 'fastify'
@@ -32,6 +34,7 @@ import { noticeFor } from './view'
 
 export const SOCKET_PATH = '/socket'
 const MAX_SEEDED = 20_000
+const MAX_REFUSE_MS = 30_000
 
 const hub = new SocketHub()
 const bot = new ClientBot(hub)
@@ -165,7 +168,20 @@ function registerControl(app: FastifyInstance): void {
     return { ok: true, on: bot.on }
   })
 
-  app.post('/__standin/socket/drop', async () => ({ ok: true, cut: hub.dropAll() }))
+  app.post('/__standin/socket/drop', async (request, reply) => {
+    const b = (request.body ?? {}) as Body
+    const refuseMs = b.refuseMs ?? 0
+    if (typeof refuseMs !== 'number' || !Number.isInteger(refuseMs) || refuseMs < 0 || refuseMs > MAX_REFUSE_MS) {
+      return reply.code(400).send({ ok: false, error: `refuseMs must be a whole number from 0 to ${MAX_REFUSE_MS}` })
+    }
+    if (b.when === 'beforeNextSend' || b.when === 'afterNextSend') {
+      hub.cutAtSend = b.when
+      return { ok: true, cut: 0 }
+    }
+    if (b.when !== undefined && b.when !== 'now') return reply.code(400).send({ ok: false, error: 'when is now, beforeNextSend or afterNextSend' })
+    if (refuseMs) hub.refuseFor(refuseMs)
+    return { ok: true, cut: hub.dropAll() }
+  })
 
   app.get('/__standin/socket/sent', async () => hub.sent)
 

@@ -124,6 +124,18 @@ describe('the socket chat stand-in', () => {
     t.l.stop()
   })
 
+  it('does a command that comes after later ones (its first sending was lost) rather than calling it done', async () => {
+    const ws = new WebSocket(socketUrl())
+    const frames: Array<Record<string, unknown>> = []
+    ws.on('message', (d) => frames.push(JSON.parse(d.toString())))
+    await new Promise((r) => ws.once('open', r))
+    ws.send(JSON.stringify({ k: 'hello', client: 'late', token, auth_token: '', seen: 0 }))
+    for (const seq of [2, 1]) ws.send(JSON.stringify({ k: 'cmd', seq, c: 'Message', a: 'sendMessage', data: { session_id: 2, message: `第${seq}`, message_id: `late${seq}` } }))
+    await until(() => frames.filter((f) => f.k === 'ack').length === 2)
+    ws.close()
+    expect(((await control('/__standin/socket/messages?session=2')) as Array<{ message: string }>).map((m) => m.message)).toEqual(['第2', '第1'])
+  })
+
   it('does a command sent twice under one number once, and answers both', async () => {
     const ws = new WebSocket(socketUrl())
     const frames: Array<Record<string, unknown>> = []
