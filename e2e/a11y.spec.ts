@@ -31,7 +31,7 @@ const visits: Record<string, Visit> = {
   'pages/login/bindPhone': { signedOut: true, query: '?login_platform=wechat&login_platform_id=wx-a11y' },
   'pages/index/field': { query: '?userNavigation=' },
   'ChatKit/components/KitChat/index': { query: '?conversationID=C2Cuser_1' },
-  'page1/communicate/communicate': { query: '?id=1' },
+  'pages/session-info/session-info': { query: '?id=1' },
   'pages/pay/index': {
     query: async ({ page, standin, token }) => {
       const order = await buyPins(standin, token)

@@ -3,7 +3,7 @@
 import { test, expect, startSignedIn, type Standin } from './fixtures'
 import type { Page } from '@playwright/test'
 
-const CHAT_ROUTE = /#\/page1\/communicate\/communicate\?id=\d+&service_id=\d+&ifstart=true&order_id=\d+$/
+const CHAT_ROUTE = /#\/pages\/session-info\/session-info\?id=\d+&service_id=\d+&ifstart=true&order_id=\d+$/
 
 /** The first seeded order the order tab lists as 咨询中: paid, not started. */
 async function paidOrder(standin: Standin, token: string): Promise<{ id: number; user_info: { nickname: string } }> {

@@ -37,7 +37,7 @@ async function startOrder(page: Page): Promise<number> {
   await expect(shown(page)).toHaveCount(1)
   await page.goto(`./#/pages/order/Order_details?id=${PAID_ORDER}`)
   await shown(page).getByRole('button', { name: '开始服务' }).click()
-  await expect(page).toHaveURL(/#\/page1\/communicate\/communicate\?id=\d+/)
+  await expect(page).toHaveURL(/#\/pages\/session-info\/session-info\?id=\d+/)
   await expect(list(page).or(shown(page).getByText('暂时没有聊天记录...'))).toBeVisible()
   return Number(/\?id=(\d+)/.exec(page.url())?.[1])
 }
@@ -45,9 +45,9 @@ async function startOrder(page: Page): Promise<number> {
 /** Another conversation over the same connection, as a link would open it. */
 async function openConversation(page: Page, id: number) {
   await page.evaluate((sessionId) => {
-    location.hash = `#/page1/communicate/communicate?id=${sessionId}`
+    location.hash = `#/pages/session-info/session-info?id=${sessionId}`
   }, id)
-  await expect(page).toHaveURL(new RegExp(`communicate\\?id=${id}$`))
+  await expect(page).toHaveURL(new RegExp(`session-info\\?id=${id}$`))
 }
 
 async function send(page: Page, text: string) {
@@ -100,8 +100,9 @@ test('a group shows its notice for a receipt; an @ there opens the member list a
     .toEqual([{ id: 1, session_id: GROUP_SESSION }])
   await field(page).pressSequentially('大家好 @')
   const members = shown(page).getByRole('region', { name: '提到的人' })
-  await expect(members.getByRole('button').first()).toBeVisible()
-  const member = members.getByRole('button').first()
+  // the members arrive with the service's reply; the close button is there at once
+  const member = members.getByRole('listitem').first().getByRole('button')
+  await expect(member).toBeVisible()
   const name = ((await member.textContent()) ?? '').replace(/\(.*\)$/, '').trim()
   await member.click()
   await expect(field(page)).toHaveValue(`大家好 @${name}  `)

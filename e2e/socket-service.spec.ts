@@ -33,7 +33,7 @@ async function startOrder(page: Page): Promise<number> {
   await expect(shown(page)).toHaveCount(1)
   await page.goto(`./#/pages/order/Order_details?id=${PAID_ORDER}`)
   await shown(page).getByRole('button', { name: '开始服务' }).click()
-  await expect(page).toHaveURL(/#\/page1\/communicate\/communicate\?id=\d+/)
+  await expect(page).toHaveURL(/#\/pages\/session-info\/session-info\?id=\d+/)
   await expect(shown(page).getByText('暂时没有聊天记录...')).toBeVisible()
   return Number(/\?id=(\d+)/.exec(page.url())?.[1])
 }

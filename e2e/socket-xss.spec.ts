@@ -58,7 +58,7 @@ test('a hostile message, nickname and group notice run nothing and fetch nothing
   // into the socket chat as a counselor does: the order's details, then 聊天
   await page.goto(`./#/pages/order/Order_details?id=${PAID_ORDER}`)
   await shown(page).getByRole('button', { name: '聊天' }).click()
-  await expect(page).toHaveURL(/#\/page1\/communicate\/communicate\?id=\d+/)
+  await expect(page).toHaveURL(/#\/pages\/session-info\/session-info\?id=\d+/)
   const single = Number(/\?id=(\d+)/.exec(page.url())?.[1])
   // an emoji tag of the socket text format, at the service's own emoji address, survives
   const emoji = new URL('/socket/emoji/1.svg', page.url()).href
@@ -70,9 +70,9 @@ test('a hostile message, nickname and group notice run nothing and fetch nothing
   await expect.poll(() => shown(page).locator('.rich-text img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
 
   await page.evaluate((id) => {
-    location.hash = `#/page1/communicate/communicate?id=${id}`
+    location.hash = `#/pages/session-info/session-info?id=${id}`
   }, GROUP_SESSION)
-  await expect(page).toHaveURL(new RegExp(`communicate\\?id=${GROUP_SESSION}$`))
+  await expect(page).toHaveURL(new RegExp(`session-info\\?id=${GROUP_SESSION}$`))
   const nickname = `<img src="http://${PROBE}/nick.png" onerror="window.__xss='nick'">阿杰<svg onload="window.__xss='nick2'">`
   await control(request, 'send', { session: GROUP_SESSION, from: 103, nickname, message: `群聊探针${PAYLOADS}` })
   await expect(shown(page).getByText(/群聊探针/)).toBeVisible()

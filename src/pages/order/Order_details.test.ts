@@ -106,7 +106,7 @@ describe('order details', () => {
     await tap(wrapper, '聊天')
     await settle()
     expect(api.set_session.mock.calls).toEqual([[{ from_id: 1, to_id: 102, service_id: 2, order_id: 29 }]])
-    expect(navigations()).toEqual([['navigateTo', '/page1/communicate/communicate?id=7&service_id=2&ifstart=true&order_id=29']])
+    expect(navigations()).toEqual([['navigateTo', '/pages/session-info/session-info?id=7&service_id=2&ifstart=true&order_id=29']])
     expect(ws.init.mock.calls).toEqual([['tk', 'at']])
     expect(steps).toEqual(['set_session', 'init'])
   })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, navigations, resetRuntime } from '@/test/fake-runtime'
 import type { WsCommand } from '@/socket'
-import Communicate from './communicate.vue'
+import Communicate from './session-info.vue'
 
 vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 const api = vi.hoisted(() => ({ checkOrderSession: vi.fn() }))
