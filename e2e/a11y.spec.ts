@@ -31,6 +31,7 @@ const visits: Record<string, Visit> = {
   'pages/login/bindPhone': { signedOut: true, query: '?login_platform=wechat&login_platform_id=wx-a11y' },
   'pages/index/field': { query: '?userNavigation=' },
   'ChatKit/components/KitChat/index': { query: '?conversationID=C2Cuser_1' },
+  'pages/session-info/session-info': { query: '?id=1' },
   'pages/pay/index': {
     query: async ({ page, standin, token }) => {
       const order = await buyPins(standin, token)
@@ -43,6 +44,13 @@ const visits: Record<string, Visit> = {
       const order = await buyPins(standin, token)
       const paid = await standin.call('pay', { pay_type: 1, method: 'app', product_type: 3, service_order_id: order.id }, token)
       return `?pay_record_id=${(paid.data as { pay_record_id: number }).pay_record_id}`
+    },
+  },
+  'pages/order/Order_details': {
+    // a paid order, so the page shows its buttons too
+    query: async ({ standin, token }) => {
+      const answer = await standin.call('orderList', { status: 2, page: 1, limit: 10 }, token)
+      return `?id=${(answer.data as { list: { id: number }[] }).list[0].id}`
     },
   },
   'pages/order/check_order': {

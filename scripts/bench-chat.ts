@@ -221,6 +221,13 @@ async function measureTabIfPresent(browser: Browser): Promise<boolean> {
   return printTab(await measureTab(browser))
 }
 
+/** The socket chat page's scenario, where it is present. */
+async function measureSocketIfPresent(browser: Browser, base: string): Promise<boolean> {
+  if (process.env.BENCH_SKIP_SOCKET || !existsSync(new URL('./bench/socket-scenario.ts', import.meta.url))) return true
+  const { measureSocket, printSocket } = await import('./bench/socket-scenario')
+  return printSocket(await measureSocket(browser, base))
+}
+
 async function main(): Promise<void> {
   buildApp()
   const port = await freePort()
@@ -238,6 +245,7 @@ async function main(): Promise<void> {
     console.log(`  scrolling ${chat.scrolledPx} px bottom to top: ${chat.scrollTasksOver} tasks over ${TASK_LIMIT_MS} ms, longest ${chat.longestTaskMs.toFixed(0)} ms`)
     ok = chat.openMs < OPEN_LIMIT_MS && chat.scrollTasksOver === 0
     ok = (await measureTabIfPresent(browser)) && ok
+    ok = (await measureSocketIfPresent(browser, `http://127.0.0.1:${port}/`)) && ok
   } finally {
     await browser.close()
     standin.kill('SIGTERM')

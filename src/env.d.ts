@@ -8,6 +8,10 @@ interface ImportMetaEnv {
   readonly VITE_STANDIN_PROVIDERS?: string
   readonly VITE_PLATFORM?: string
   readonly VITE_IM_URL?: string
+  /** WebSocket address of the older socket chat service */
+  readonly VITE_SOCKET_URL?: string
+  /** the fixed client tag the socket chat's commands carry as `source` or `form` */
+  readonly VITE_SOCKET_CLIENT_TAG?: string
   readonly VITE_PAY_FORM_HOSTS?: string
   readonly VITE_SUPPORT_EMAIL?: string
   /** corp id of the customer-service chat the message tab opens */

@@ -1,12 +1,10 @@
 // Registered paths whose page is not built yet; they open the placeholder page.
 // Remove a path here when its page file is added.
 export const placeholderPaths: string[] = [
-  'pages/session-info/session-info',
   'pages/session-info/notice-session-info',
   'pages/session-info/notice-message-info',
   'pages/center/quick-reply',
   'pages/center/edit-quick-reply',
-  'pages/order/Order_details',
   'page1/communicate/communicate',
   'page1/my/Privacy_Agreement',
   'page1/my/service_agreement',

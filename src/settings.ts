@@ -35,6 +35,8 @@ export const settings = {
   networkTimeout: 60000,
   standinProviders: import.meta.env.VITE_STANDIN_PROVIDERS === '1',
   imUrl: resolveSocketUrl(import.meta.env.VITE_IM_URL, '/im'),
+  socketUrl: resolveSocketUrl(import.meta.env.VITE_SOCKET_URL, '/socket'),
+  socketClientTag: import.meta.env.VITE_SOCKET_CLIENT_TAG || 'teacher',
   payFormHosts: (import.meta.env.VITE_PAY_FORM_HOSTS || '').split(',').map((h) => h.trim()).filter(Boolean),
   supportEmail: import.meta.env.VITE_SUPPORT_EMAIL || 'support@qorvell.example',
   wecomCorpId: import.meta.env.VITE_WECOM_CORP_ID || 'ww-qorvell-demo',

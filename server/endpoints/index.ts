@@ -8,5 +8,7 @@ import { paymentGroup } from './payment'
 import { scheduleGroup } from './schedule'
 import { workbenchGroup } from './workbench'
 import { consultationGroup } from './consultation'
+import { socketOrderGroup } from '../socket/order-session'
+import { orderDetailsGroup } from './order-details'
 
-export const groups: EndpointGroup[] = [authGroup, certificationGroup, servicesGroup, pinsGroup, paymentGroup, scheduleGroup, workbenchGroup, consultationGroup]
+export const groups: EndpointGroup[] = [authGroup, certificationGroup, servicesGroup, pinsGroup, paymentGroup, scheduleGroup, workbenchGroup, consultationGroup, socketOrderGroup, orderDetailsGroup]

@@ -1,0 +1,90 @@
+// The socket chat service in the real browser, through the chat page: every
+// socket chat connection is cut twenty times while the counselor and the client
+// write to each other, and each of the counselor's messages is cut off on its
+// way (lost before the service, or its answer lost after); the page says when
+// it is offline, and in the end every message is kept by the service, once, and
+// shown once.
+import type { APIRequestContext, Page } from '@playwright/test'
+import { test, expect, startSignedIn } from './fixtures'
+
+// a paid order of the seed that has not been started
+const PAID_ORDER = 29
+const CUTS = 20
+const OFFLINE_TIPS = '网络连接已断开，正在重新连接...'
+
+const shown = (page: Page) => page.locator('section.rt-page:visible')
+const list = (page: Page) => shown(page).getByRole('region', { name: '消息列表' })
+const tips = (page: Page) => shown(page).getByRole('status').filter({ hasText: '网络' })
+
+async function control(request: APIRequestContext, path: string, data: Record<string, unknown>) {
+  const res = await request.post(`/__standin/socket/${path}`, { data })
+  expect(res.ok(), `${path} ${await res.text()}`).toBeTruthy()
+}
+
+async function kept(request: APIRequestContext, session: number): Promise<string[]> {
+  const res = await request.get(`/__standin/socket/messages?session=${session}`)
+  expect(res.ok()).toBeTruthy()
+  return ((await res.json()) as Array<{ message: unknown }>).map((m) => String(m.message))
+}
+
+/** Order details → 开始服务 → the chat page; yields the conversation id. */
+async function startOrder(page: Page): Promise<number> {
+  await page.goto('./')
+  await expect(shown(page)).toHaveCount(1)
+  await page.goto(`./#/pages/order/Order_details?id=${PAID_ORDER}`)
+  await shown(page).getByRole('button', { name: '开始服务' }).click()
+  await expect(page).toHaveURL(/#\/pages\/session-info\/session-info\?id=\d+/)
+  await expect(shown(page).getByText('暂时没有聊天记录...')).toBeVisible()
+  return Number(/\?id=(\d+)/.exec(page.url())?.[1])
+}
+
+/** Every flow message the list holds, one entry per row: the list is virtual, so it is read screen by screen. */
+async function shownMessages(page: Page): Promise<string[]> {
+  return list(page).evaluate(async (region) => {
+    const rows = new Map<string, string>()
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    for (let top = 0; ; top += region.clientHeight / 2) {
+      region.scrollTop = top
+      await frame()
+      for (const row of Array.from(region.querySelectorAll<HTMLElement>('[data-index]'))) {
+        const text = /[我你]说第\d+句/.exec(row.innerText)?.[0]
+        if (text) rows.set(row.dataset.index ?? '', text)
+      }
+      if (top >= region.scrollHeight - region.clientHeight) break
+    }
+    return [...rows.values()]
+  })
+}
+
+test.beforeEach(async ({ page, standin }) => {
+  await startSignedIn(page, standin)
+})
+
+test('twenty cuts while messages flow both ways lose nothing, show nothing twice, and the page says it is offline', async ({ page, request }) => {
+  test.setTimeout(120_000)
+  await control(request, 'bot', { on: false })
+  const session = await startOrder(page)
+  const field = shown(page).getByRole('textbox', { name: '输入消息' })
+  const expected: string[] = []
+
+  for (let i = 1; i <= CUTS; i++) {
+    // every fifth cut the line stays down a while, long enough to see the page say so
+    const hold = i % 5 === 0
+    await control(request, 'drop', hold ? { refuseMs: 1500 } : {})
+    if (hold) await expect(tips(page)).toHaveText(OFFLINE_TIPS)
+    // and the counselor's next message is cut off on its way: lost before the service, or its answer lost after
+    await control(request, 'drop', { when: i % 2 ? 'beforeNextSend' : 'afterNextSend' })
+    const mine = `我说第${i}句`
+    await field.fill(mine)
+    await shown(page).getByRole('button', { name: '发送' }).click()
+    await control(request, 'send', { session, message: `你说第${i}句` })
+    expected.push(mine, `你说第${i}句`)
+    await expect.poll(async () => (await kept(request, session)).includes(mine), { timeout: 20_000 }).toBe(true)
+  }
+
+  await expect(tips(page)).toHaveCount(0, { timeout: 20_000 })
+  expect((await kept(request, session)).sort()).toEqual([...expected].sort())
+  await expect.poll(async () => (await shownMessages(page)).sort(), { timeout: 20_000 }).toEqual([...expected].sort())
+  // the counselor's messages reached the service in the order they were written
+  expect((await kept(request, session)).filter((m) => m.startsWith('我'))).toEqual(expected.filter((m) => m.startsWith('我')))
+})

@@ -1,0 +1,159 @@
+// The socket chat page with a 5,000-message conversation, in Chromium with the
+// CPU slowed 4x, against the built app and the stand-in: the conversation of a
+// paid order is given its whole history as one page, opened from the order's
+// details ("聊天"), and timed from the moment that history arrives on the
+// socket to the frame that paints its newest message; then the list is
+// scrolled from the bottom to the top while a long-task observer notes every
+// main-thread task.
+import { request as playwrightRequest, type Browser, type Page } from '@playwright/test'
+import { apiTable } from '../../src/common/api-table'
+
+export const SOCKET_MESSAGES = 5000
+export const SOCKET_OPEN_LIMIT_MS = 300
+export const SOCKET_TASK_LIMIT_MS = 50
+const CPU_SLOWDOWN = 4
+const MOBILE = '13800000000'
+// a paid order of the seed
+const ORDER = 29
+
+export interface SocketFigures {
+  openMs: number
+  scrollTasksOver: number
+  longestTaskMs: number
+  scrolledPx: number
+}
+
+const pathOf = (method: string): string => {
+  const row = apiTable.find(([name]) => name === method)
+  if (!row) throw new Error(`no API method ${method}`)
+  return row[2].replace(/^\/+/, '')
+}
+
+/** Signs in, opens the order's conversation through the service and gives it its history; seeds the page's storage. */
+async function prepare(base: string, page: Page): Promise<void> {
+  const api = await playwrightRequest.newContext({ baseURL: base })
+  const post = async (path: string, data: Record<string, unknown>, token = '') =>
+    (await api.post(path, { data, headers: { lang: 'zh-cn', token } })).json() as Promise<{ code?: number; ok?: boolean; data?: unknown }>
+  await post('/__standin/reset', {})
+  await post('/__standin/sms/clear', { mobile: MOBILE })
+  await post(`/${pathOf('send_code')}`, { mobile: MOBILE, event: 'mobilelogin', platform: 'teacher' })
+  const { code } = (await (await api.get(`/__standin/sms?mobile=${MOBILE}`)).json()) as { code: string }
+  const signedIn = await post(`/${pathOf('mobileCodeLogin')}`, { mobile: MOBILE, captcha: code, platform: 'teacher' })
+  const userinfo = (signedIn.data as { userinfo: Record<string, unknown> }).userinfo
+  const token = String(userinfo.token)
+  const order = (await post(`/${pathOf('orderDetail')}`, { order_id: ORDER }, token)).data as { fast_id: number; service_id: number; id: number }
+  const opened = await post(`/${pathOf('set_session')}`, { from_id: userinfo.id, to_id: order.fast_id, service_id: order.service_id, order_id: order.id }, token)
+  const session = (opened.data as { id: number }).id
+  const seeded = await post('/__standin/socket/seed', { session, count: SOCKET_MESSAGES, pageSize: SOCKET_MESSAGES })
+  if (!seeded.ok) throw new Error(`socket seed refused: ${JSON.stringify(seeded)}`)
+  await api.dispose()
+  const state = { teacher_member: userinfo, teacher_token: token, teacher_new_essage: [], teacher_voice: {}, teacher_info: {} }
+  await page.addInitScript(
+    ([s, imToken, imUser]) => {
+      localStorage.setItem('teacher_app_config_data', JSON.stringify(s))
+      localStorage.setItem('im_token', JSON.stringify(imToken))
+      localStorage.setItem('im_user_id', JSON.stringify(imUser))
+    },
+    [state, String(userinfo.im_token ?? ''), String(userinfo.im_userid ?? '')] as const,
+  )
+}
+
+/** In the page: when the history reply arrives on the socket chat's socket, and every long task. */
+async function instrument(page: Page): Promise<void> {
+  await page.addInitScript({ content: 'window.__name = (f) => f' })
+  await page.addInitScript(() => {
+    const w = window as unknown as { __historyAt?: number; __longTasks: number[] }
+    w.__longTasks = []
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__longTasks.push(entry.duration)
+    }).observe({ type: 'longtask', buffered: true })
+    const Native = window.WebSocket
+    window.WebSocket = class extends Native {
+      constructor(url: string | URL, protocols?: string | string[]) {
+        super(url, protocols)
+        if (!String(url).endsWith('/socket')) return
+        this.addEventListener('message', (event: MessageEvent) => {
+          if (w.__historyAt !== undefined || typeof event.data !== 'string') return
+          if (event.data.startsWith('{"k":"ack"') && event.data.includes('"groups"') && event.data.length > 100_000) w.__historyAt = performance.now()
+        })
+      }
+    }
+  })
+}
+
+export async function measureSocket(browser: Browser, base: string): Promise<SocketFigures> {
+  const context = await browser.newContext({ baseURL: base, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  const page = await context.newPage()
+  page.on('pageerror', (error) => console.error('page error:', error.message))
+  const cdp = await context.newCDPSession(page)
+  await prepare(base, page)
+  await instrument(page)
+  // the home page keeps the counselor record that the order details read
+  await page.goto('./')
+  await page.locator('section.rt-page').first().waitFor()
+  await page.evaluate((hash) => (location.hash = hash), `#/pages/order/Order_details?id=${ORDER}`)
+  const chat = page.locator('section.rt-page:visible').getByRole('button', { name: '聊天' })
+  await chat.waitFor()
+
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const newest = `第${SOCKET_MESSAGES}条消息`
+  await page.evaluate((text) => {
+    const w = window as unknown as { __newestAt?: number }
+    const painted = () => Array.from(document.querySelectorAll('[aria-label="消息列表"] [data-index]')).some((el) => el.textContent?.includes(text))
+    const observer = new MutationObserver(() => {
+      if (w.__newestAt !== undefined || !painted()) return
+      observer.disconnect()
+      requestAnimationFrame(() => {
+        w.__newestAt ??= performance.now()
+      })
+    })
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true })
+  }, newest)
+  await chat.click()
+  await page.waitForFunction(() => (window as unknown as { __newestAt?: number }).__newestAt !== undefined, undefined, { timeout: 60_000 })
+  const openMs = await page.evaluate(() => {
+    const w = window as unknown as { __newestAt: number; __historyAt?: number }
+    if (w.__historyAt === undefined) throw new Error('the history reply was not seen on the socket')
+    return w.__newestAt - w.__historyAt
+  })
+
+  // scrolling the whole history from the bottom to the top, one brisk step a frame
+  const list = page.locator('section.rt-page:visible').getByRole('region', { name: '消息列表' })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await page.waitForTimeout(500)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []))
+  const scrolledPx = await list.evaluate(
+    (el, step) =>
+      new Promise<number>((resolve) => {
+        const start = el.scrollTop
+        const next = () => {
+          el.scrollTop = Math.max(0, el.scrollTop - step)
+          if (el.scrollTop <= 0) resolve(start)
+          else requestAnimationFrame(next)
+        }
+        requestAnimationFrame(next)
+      }),
+    Number(process.env.BENCH_STEP || 800),
+  )
+  await page.waitForTimeout(500)
+  const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)
+  if (process.env.BENCH_DEBUG) console.log('socket tasks', tasks.map((d) => Math.round(d)).join(' '))
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await context.close()
+  return {
+    openMs,
+    scrollTasksOver: tasks.filter((d) => d > SOCKET_TASK_LIMIT_MS).length,
+    longestTaskMs: tasks.length ? Math.max(...tasks) : 0,
+    scrolledPx,
+  }
+}
+
+/** Prints the figures; false when a limit was missed. */
+export function printSocket(f: SocketFigures): boolean {
+  console.log(`socket chat, ${SOCKET_MESSAGES} messages, CPU ${CPU_SLOWDOWN}x slower:`)
+  console.log(`  history arrived -> newest message painted: ${f.openMs.toFixed(1)} ms (limit ${SOCKET_OPEN_LIMIT_MS} ms)`)
+  console.log(`  scrolling ${f.scrolledPx} px bottom to top: ${f.scrollTasksOver} tasks over ${SOCKET_TASK_LIMIT_MS} ms, longest ${f.longestTaskMs.toFixed(0)} ms`)
+  return f.openMs < SOCKET_OPEN_LIMIT_MS && f.scrollTasksOver === 0
+}

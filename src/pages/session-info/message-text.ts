@@ -1,0 +1,43 @@
+// What a typed text becomes before it is sent: emoji codes turn into the image
+// tags the socket text format carries, mentions lose their spare blank, and each
+// message gets an id that is unique enough without a round trip.
+export interface EmojiItem {
+  code: string
+  name: string
+  image: string
+}
+
+export interface PendingMention {
+  id: number | string
+  nickname: string
+}
+
+// the emoji list comes from the service: its values must not close the attribute they sit in
+function attribute(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+}
+
+export function emojiTag(emoji: EmojiItem): string {
+  return `<img draggable="false" class="emoji" title="${attribute(emoji.name)}" src="${attribute(emoji.image)}" />`
+}
+
+/** Each bracketed run that names an emoji, in order and repeats included, replaces the first remaining occurrence of its code. */
+export function withEmojiTags(text: string, emojis: readonly EmojiItem[]): string {
+  const runs = text.match(/\[[\s\S]+?\]/g) ?? []
+  let result = text
+  for (const run of runs) {
+    const emoji = emojis.find((e) => e.code === run)
+    if (emoji) result = result.replace(run, () => emojiTag(emoji))
+  }
+  return result
+}
+
+/** A chosen mention carries two trailing blanks while it is typed; one goes when it is sent. */
+export function sentMentions(pending: readonly PendingMention[]): PendingMention[] {
+  return pending.map((m) => ({ id: m.id, nickname: m.nickname.slice(0, -1) }))
+}
+
+/** The time, the conversation id and a random number: summed for a numeric id, joined as text for a textual one. */
+export function messageId(sessionId: number | string, now = Date.now(), random = Math.floor(Math.random() * 10000)): number | string {
+  return typeof sessionId === 'number' ? now + sessionId + random : `${now}${sessionId}${random}`
+}

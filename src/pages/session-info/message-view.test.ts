@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest'
+import { emptySessionInfo, type WsMessage, type WsSessionInfo } from '@/socket'
+import { avatarOf, isShownSystemLine, listRows, mediaTime, profileUrl, sessionTitle } from './message-view'
+
+function info(type: WsSessionInfo['type'], chatId = 0): WsSessionInfo {
+  return {
+    ...emptySessionInfo(),
+    id: 9,
+    type,
+    chat_id: chatId,
+    user: { id: 1001, avatar: '/me.png' },
+    sessionUser: { id: 101, nickname: '小雨,备注', avatar: '/peer.png' },
+  }
+}
+
+function message(sender: 'me' | 'you', extra: Partial<WsMessage> = {}): WsMessage {
+  return { id: 1, type: 'default', message: 'hi', sender, pushUser: { id: 104, avatar: '/member.png' }, status: { status: '', statusClass: '' }, read_number: 0, ...extra }
+}
+
+describe('message rows', () => {
+  it.each([
+    ['single, peer', info('single'), 'you', '/peer.png', '/pages/center/info?id=101'],
+    ['single, own', info('single'), 'me', '/me.png', '/pages/center/info?id=1001'],
+    ['group, member', info('group'), 'you', '/member.png', '/pages/center/info?id=104'],
+    ['service 3, staff', info('service', 3), 'you', '/peer.png', '/pages/center/info?id=3&type=service'],
+    ['service 5, staff', info('service', 5), 'you', '/member.png', '/pages/center/info?id=5&type=service'],
+    ['service, own', info('service', 3), 'me', '/me.png', '/pages/center/info?id=1001'],
+  ] as const)('%s: avatar and profile', (_name, session, sender, avatar, url) => {
+    expect(avatarOf(message(sender), session)).toBe(avatar)
+    expect(profileUrl(message(sender), session)).toBe(url)
+  })
+
+  it.each([
+    [{ display_user: 'all', message: 'x' }, 7, true],
+    [{ display_user: 7, message: 'x' }, 7, true],
+    [{ display_user: 8, message: 'x' }, 7, false],
+  ])('a system line for %j is shown to user %i: %s', (body, userId, shown) => {
+    expect(isShownSystemLine(message('you', { type: 'system', message: body }), userId)).toBe(shown)
+  })
+
+  it('titles with the first part of the name and the member count', () => {
+    expect(sessionTitle(info('single'))).toBe('小雨')
+    expect(sessionTitle({ ...info('group'), sessionUser: { nickname: '小组', user_count: 5 } })).toBe('小组(5)')
+  })
+
+  it('shows the media time with the duration once known', () => {
+    expect(mediaTime(message('you', { currentTime: '00:03' }))).toBe('00:03')
+    expect(mediaTime(message('you', { currentTime: '00:03', duration: '01:10' }))).toBe('00:03 / 01:10')
+  })
+
+  it('keys rows by message id, so a page put in front keeps the keys of the rows below', () => {
+    const newer = { datetime: '10:00', data: [message('me', { id: 5 })] }
+    const keys = listRows([newer]).map((r) => r.key)
+    const withOlder = listRows([{ datetime: '09:00', data: [message('you', { id: 2 })] }, newer]).map((r) => r.key)
+    expect(withOlder.slice(-keys.length)).toEqual(keys)
+  })
+})

@@ -1,0 +1,78 @@
+// How a message row of the socket chat reads: whose avatar, what a tap on it
+// opens, the time text of playable media, and the rows of the virtual list.
+import { isRecord, isText } from '@/common/guards'
+import type { WsMessage, WsMessageGroup, WsSessionInfo } from '@/socket'
+
+export const STATUS_COLOURS = ['grey', 'green', 'red', 'orange'] as const
+
+export type ListRow =
+  | { kind: 'time'; key: string; text: string }
+  | { kind: 'message'; key: string; message: WsMessage; groupIndex: number; index: number }
+
+export function listRows(groups: readonly WsMessageGroup[]): ListRow[] {
+  const rows: ListRow[] = []
+  groups.forEach((group, groupIndex) => {
+    const first = group.data[0]
+    rows.push({ kind: 'time', key: `time:${first ? String(first.id) : groupIndex}:${group.datetime}`, text: group.datetime })
+    group.data.forEach((message, index) => rows.push({ kind: 'message', key: `m:${String(message.id)}`, message, groupIndex, index }))
+  })
+  return rows
+}
+
+/** The conversation's title: the first comma-separated part of the name, and the member count when known. */
+export function sessionTitle(info: WsSessionInfo): string {
+  const name = String(info.sessionUser.nickname ?? '').split(',')[0]
+  const count = info.sessionUser.user_count
+  return count !== undefined && count !== null ? `${name}(${count})` : name
+}
+
+function usesSessionAvatars(info: WsSessionInfo): boolean {
+  return info.type === 'single' || (info.type === 'service' && Number(info.chat_id) === 3)
+}
+
+export function avatarOf(message: WsMessage, info: WsSessionInfo): string {
+  if (usesSessionAvatars(info)) return (message.sender === 'you' ? info.sessionUser.avatar : info.user.avatar) ?? ''
+  return message.pushUser?.avatar ?? ''
+}
+
+/** The profile address a tap on the avatar opens. */
+export function profileUrl(message: WsMessage, info: WsSessionInfo): string {
+  const mine = message.sender === 'me'
+  let id: string
+  if (info.type === 'single') id = String(mine ? info.user.id : info.sessionUser.id ?? '')
+  else if (info.type === 'service') id = mine ? String(info.user.id) : `${info.chat_id}&type=service`
+  else id = String(message.pushUser?.id ?? '')
+  return `/pages/center/info?id=${id}`
+}
+
+export function isShownSystemLine(message: WsMessage, userId: number | string): boolean {
+  const body = message.message
+  if (!isRecord(body)) return false
+  return body.display_user === 'all' || body.display_user === userId
+}
+
+export function systemText(message: WsMessage): string {
+  const body = message.message
+  return isRecord(body) && isText(body.message) ? body.message : ''
+}
+
+export function mediaTime(message: WsMessage): string {
+  const current = message.currentTime ?? '00:00'
+  return message.duration ? `${current} / ${message.duration}` : current
+}
+
+export function voiceDuration(message: WsMessage): string {
+  const body = message.message
+  return isRecord(body) ? String(body.duration ?? '') : ''
+}
+
+export function linkAddress(message: WsMessage): string {
+  const body = message.message
+  if (isText(body)) return body
+  return isRecord(body) && isText(body.url) ? body.url : ''
+}
+
+/** Only web addresses open from the link dialog. */
+export function isWebAddress(address: string): boolean {
+  return /^https?:\/\//i.test(address.trim())
+}

@@ -1,0 +1,135 @@
+// The socket chat page's conversation: the fields the service's replies fill,
+// what the page asks at load and at each show, and the send step every kind of
+// message ends in. The page never writes the reply fields itself, except the
+// local echo of a send, which lands in the list at once.
+import { reactive, ref, shallowRef } from 'vue'
+import { showToast } from '@/platform/ui'
+import { clockText, initialSessionFields, type QuickReply, type WsEmoji, type WsMessage, type WsMessageType, type WsPage } from '@/socket'
+import { messageId, sentMentions, withEmojiTags, type PendingMention } from './message-text'
+import type { SocketChatService } from './socket-port'
+
+export const MUTED_TEXT = '管理员已禁止发言!'
+export const EMPTY_MESSAGE_TEXT = '请输入消息内容~'
+export const EMOJI_FAILED_TEXT = '加载表情包失败,请重试!'
+
+export function conversationIdOf(raw: string | undefined): number | string {
+  if (!raw) return 0
+  return /^\d+$/.test(raw) ? Number(raw) : raw
+}
+
+export function useSessionPage(ws: SocketChatService) {
+  const fields = reactive(initialSessionFields())
+  const page: WsPage = { kind: 'session', fields }
+  const id = ref<number | string>(0)
+  const emojis = shallowRef<WsEmoji[]>([])
+  const userType = ref('')
+  const quickReplies = shallowRef<QuickReply[]>([])
+  const platform = ref<'android' | 'ios'>('android')
+  const pendingMentions = ref<PendingMention[]>([])
+
+  function send(a: string, data: Record<string, unknown>, c: 'User' | 'Message' | 'ImBase' = 'Message'): void {
+    ws.pageFun(() => ws.send({ c, a, data }), page)
+  }
+
+  function pageDataLoad(): void {
+    ws.send({ c: 'User', a: 'loadSession', data: { session_id: id.value, page: 1 } })
+    userType.value = ws.initializeData.userinfo.type
+    quickReplies.value = ws.initializeData.config.fast_reply ?? []
+    platform.value = ws.userPlatform
+  }
+
+  function load(rawId: string | undefined): void {
+    id.value = conversationIdOf(rawId)
+    ws.pageFun(pageDataLoad, page)
+    ws.getEmoji().then(
+      (list) => {
+        emojis.value = list
+      },
+      () => showToast({ title: EMOJI_FAILED_TEXT, icon: 'error' }),
+    )
+  }
+
+  function appendEcho(echo: WsMessage): void {
+    const last = fields.messageList[fields.messageList.length - 1]
+    if (last) last.data.push(echo)
+    else fields.messageList.push({ datetime: '刚刚', data: [echo] })
+  }
+
+  /** The one send step: false when nothing went out. */
+  function sendMessage(message: unknown, type: WsMessageType = 'default'): boolean {
+    if (message === '' || message === null || message === undefined) {
+      showToast({ title: EMPTY_MESSAGE_TEXT, icon: 'error' })
+      return false
+    }
+    if (fields.messageContenteditable) {
+      showToast({ title: MUTED_TEXT, icon: 'error' })
+      return false
+    }
+    const content = type === 'default' && typeof message === 'string' ? withEmojiTags(message, emojis.value) : message
+    const mentions = sentMentions(pendingMentions.value)
+    const info = fields.info
+    const msgId = messageId(info.id)
+    const { tokens, userinfo } = ws.initializeData
+    const atUsers = info.type === 'group' ? mentions : []
+    ws.pageFun(
+      () =>
+        ws.send({
+          c: 'Message',
+          a: 'sendMessage',
+          data: { message: content, type, session_id: info.id, tokens, message_id: msgId, identity: userinfo.identity, at_users: atUsers },
+        }),
+      page,
+    )
+    pendingMentions.value = []
+    const echo = ws.buildMessage({
+      id: msgId,
+      message: content,
+      pushUser: { avatar: ws.imgUrl(userinfo.avatar), id: userinfo.id },
+      read_number: 0,
+      sender: 'me',
+      type,
+      status: { status: '', statusClass: '' },
+    })
+    appendEcho(echo)
+    const sessionInfo = { id: info.id, top: info.top }
+    ws.messageShow.push((x: unknown) => {
+      ws.imSession(
+        {
+          sessionInfo,
+          lastMessage: { last_time: clockText(), last_message: ws.formatMessage(echo) },
+          unreadMessagesNumber: 0,
+        },
+        x,
+      )
+    })
+    return true
+  }
+
+  /** At every show: the service's network check, what the collection page chose, and a reload the service asked for. */
+  function show(): void {
+    ws.checkNetwork(page)
+    const chosen = ws.collectionSelected.splice(0)
+    for (const item of chosen) sendMessage(item.message, item.type as WsMessageType)
+    if (ws.pageRefresh.sessionInfo) {
+      ws.pageFun(pageDataLoad, page)
+      ws.pageRefresh.sessionInfo = false
+    }
+  }
+
+  function typingNoticesOn(): boolean {
+    return Number(ws.initializeData.config?.user_config?.input_status) === 1
+  }
+
+  // the paging record asked for last: the same page is not asked twice while its reply is out
+  let askedOlder: unknown = null
+
+  function loadOlder(): boolean {
+    const paging = fields.loadRecordsData
+    if (!paging || paging === askedOlder) return false
+    askedOlder = paging
+    send('loadSession', { ...paging, page: paging.page + 1 }, 'User')
+    return true
+  }
+
+  return { fields, page, id, typingNoticesOn, emojis, userType, quickReplies, platform, pendingMentions, send, load, show, sendMessage, loadOlder }
+}

@@ -1,0 +1,149 @@
+// How replies and events of the service fill the fields of a socket chat page.
+// Values from the wire are checked here before a page sees them.
+import { isNumber, isRecord, isText } from '../common/guards'
+import type { SessionPageFields, WsAtUser, WsMessage, WsMessageGroup, WsMessageStatus, WsNoticeInfo, WsPaging, WsSessionInfo } from './types'
+
+type Fields = Partial<SessionPageFields>
+
+const MESSAGE_TYPES = new Set(['system', 'default', 'link', 'image', 'video', 'audio', 'voice', 'file'])
+
+export function asMessage(value: unknown): WsMessage | null {
+  if (!isRecord(value)) return null
+  if (!(isText(value.id) || isNumber(value.id)) || !isText(value.type) || !MESSAGE_TYPES.has(value.type)) return null
+  const push = isRecord(value.pushUser) ? value.pushUser : {}
+  const status = isRecord(value.status) ? value.status : {}
+  return {
+    ...value,
+    id: value.id,
+    type: value.type as WsMessage['type'],
+    message: value.message,
+    sender: value.sender === 'me' ? 'me' : 'you',
+    pushUser: {
+      id: isText(push.id) || isNumber(push.id) ? push.id : 0,
+      avatar: isText(push.avatar) ? push.avatar : '',
+      ...(isText(push.nickname) ? { nickname: push.nickname } : {}),
+    },
+    status: { status: isText(status.status) ? status.status : '', statusClass: isText(status.statusClass) ? status.statusClass : '' },
+    read_number: isNumber(value.read_number) ? value.read_number : 0,
+  }
+}
+
+export function asGroups(value: unknown): WsMessageGroup[] {
+  if (!Array.isArray(value)) return []
+  return value.filter(isRecord).map((g) => ({
+    datetime: isText(g.datetime) ? g.datetime : '',
+    data: Array.isArray(g.data) ? g.data.map(asMessage).filter((m): m is WsMessage => m !== null) : [],
+  }))
+}
+
+function asSessionInfo(value: unknown): WsSessionInfo | null {
+  if (!isRecord(value) || !(isNumber(value.id) || isText(value.id)) || !isRecord(value.user) || !isRecord(value.sessionUser)) return null
+  return value as unknown as WsSessionInfo
+}
+
+function asPaging(value: unknown): WsPaging | null {
+  return isRecord(value) && isNumber(value.page) && (isNumber(value.session_id) || isText(value.session_id)) ? (value as WsPaging) : null
+}
+
+export function asNotice(value: unknown): WsNoticeInfo | null {
+  if (!isRecord(value) || !isNumber(value.id) || !isText(value.content)) return null
+  return value as unknown as WsNoticeInfo
+}
+
+function asAtUsers(value: unknown): WsAtUser[] {
+  if (!Array.isArray(value)) return []
+  return value.filter((u): u is WsAtUser => isRecord(u) && isNumber(u.id) && isText(u.nickname))
+}
+
+/** The page is showing that conversation. */
+export function showsSession(fields: Fields, sessionId: unknown): boolean {
+  return fields.info !== undefined && String(fields.info.id) === String(sessionId)
+}
+
+function eachMessage(fields: Fields, fn: (m: WsMessage, group: WsMessageGroup, index: number) => void): void {
+  for (const group of fields.messageList ?? []) {
+    group.data.forEach((m, i) => fn(m, group, i))
+  }
+}
+
+function holdsMessage(fields: Fields, id: unknown): boolean {
+  let found = false
+  eachMessage(fields, (m) => {
+    if (String(m.id) === String(id)) found = true
+  })
+  return found
+}
+
+/** A `loadSession` reply: page 1 replaces the list, a later page goes in front of it. */
+export function applyLoadSession(fields: Fields, reply: unknown): void {
+  if (!isRecord(reply)) return
+  const info = asSessionInfo(reply.session)
+  const groups = asGroups(reply.groups)
+  const page = isNumber(reply.page) ? reply.page : 1
+  if (info) fields.info = info
+  if (page <= 1 || !fields.messageList) {
+    fields.messageList = groups
+  } else {
+    const older = groups.map((g) => ({ ...g, data: g.data.filter((m) => !holdsMessage(fields, m.id)) })).filter((g) => g.data.length)
+    fields.messageList = [...older, ...fields.messageList]
+  }
+  fields.loadRecordsData = asPaging(reply.paging)
+  if (typeof reply.muted === 'boolean') fields.messageContenteditable = reply.muted
+  if (isNumber(reply.userId)) fields.userId = reply.userId
+  const notice = asNotice(reply.notice)
+  if (notice && notice.receipt && !notice.receipted) {
+    fields.noticeInfo = notice
+    fields.showNotice = true
+  }
+}
+
+/** A message of the conversation from anybody; one already shown is not shown again. */
+export function appendMessage(fields: Fields, datetime: string, value: unknown): void {
+  const message = asMessage(value)
+  if (!message || !fields.messageList || holdsMessage(fields, message.id)) return
+  const last = fields.messageList[fields.messageList.length - 1]
+  if (last && (last.datetime === datetime || !datetime)) last.data.push(message)
+  else fields.messageList.push({ datetime: datetime || '刚刚', data: [message] })
+}
+
+export function setMessageStatus(fields: Fields, id: unknown, status: unknown, readNumber?: unknown): void {
+  const next: WsMessageStatus | null = isRecord(status) && isText(status.status) ? { status: status.status, statusClass: isText(status.statusClass) ? status.statusClass : '' } : null
+  eachMessage(fields, (m) => {
+    if (String(m.id) !== String(id)) return
+    if (next) m.status = next
+    if (isNumber(readNumber)) m.read_number = readNumber
+  })
+}
+
+export function replaceMessage(fields: Fields, id: unknown, value: unknown): void {
+  const message = asMessage(value)
+  if (!message) return
+  eachMessage(fields, (m, group, i) => {
+    if (String(m.id) === String(id)) group.data.splice(i, 1, message)
+  })
+}
+
+export function removeMessage(fields: Fields, id: unknown): void {
+  for (const group of fields.messageList ?? []) {
+    const i = group.data.findIndex((m) => String(m.id) === String(id))
+    if (i >= 0) group.data.splice(i, 1)
+  }
+}
+
+export function applyAtUsers(fields: Fields, reply: unknown): void {
+  fields.atUsers = isRecord(reply) ? asAtUsers(reply.users) : []
+}
+
+export function applyNotice(fields: Fields, value: unknown, open: boolean): void {
+  const notice = asNotice(value)
+  if (!notice) return
+  fields.noticeInfo = notice
+  if (open) fields.showNotice = true
+}
+
+export function applyUploadForm(fields: Fields, reply: unknown): void {
+  if (!isRecord(reply) || !isRecord(reply.multipart)) return
+  const form: Record<string, string> = {}
+  for (const [k, v] of Object.entries(reply.multipart)) if (isText(v)) form[k] = v
+  fields.uploadFormData = form
+}

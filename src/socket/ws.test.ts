@@ -1,0 +1,244 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
+import { OFFLINE_TIPS, WsService } from './ws'
+import type { SocketLike } from './connection'
+import type { AudioLike } from './playback'
+import { initialSessionFields, type WsMessage, type WsPage } from './types'
+import { toastTitles } from '../platform/ui-fake'
+
+class FakeSocket implements SocketLike {
+  readyState = 0
+  sent: Array<Record<string, unknown>> = []
+  onopen: ((ev: unknown) => void) | null = null
+  onmessage: ((ev: { data: unknown }) => void) | null = null
+  onclose: ((ev: unknown) => void) | null = null
+  onerror: ((ev: unknown) => void) | null = null
+  send(data: string): void {
+    this.sent.push(JSON.parse(data))
+  }
+  close(): void {
+    this.readyState = 3
+  }
+  push(frame: unknown): void {
+    this.onmessage?.({ data: JSON.stringify(frame) })
+  }
+  commands() {
+    return this.sent.filter((f) => f.k === 'cmd') as Array<{ seq: number; c: string; a: string; data: Record<string, unknown> }>
+  }
+}
+
+class FakeAudio implements AudioLike {
+  src = ''
+  currentTime = 0
+  duration = 0
+  onended: (() => void) | null = null
+  ontimeupdate: (() => void) | null = null
+  onerror: (() => void) | null = null
+  play = vi.fn()
+  pause = vi.fn()
+}
+
+const INIT = {
+  tokens: { im_tourists_token: 'up-1' },
+  userinfo: { identity: 'teacher', avatar: '/a.png', id: 1001, type: 'csr' },
+  config: { fast_reply: [{ id: 1, title: '问候', content: '您好' }], user_config: { input_status: 1 } },
+}
+
+function message(id: string, sender: 'me' | 'you' = 'you', type: WsMessage['type'] = 'default'): WsMessage {
+  return { id, type, message: `text ${id}`, sender, pushUser: { id: 1, avatar: '' }, status: { status: '', statusClass: '' }, read_number: 0 }
+}
+
+function setup() {
+  const sockets: FakeSocket[] = []
+  const audio = new FakeAudio()
+  const service = new WsService({
+    url: 'ws://chat.test/socket',
+    clientTag: 'teacher',
+    platform: 'android',
+    clientId: 'c1',
+    openSocket: () => {
+      const s = new FakeSocket()
+      sockets.push(s)
+      return s
+    },
+    createAudio: () => audio,
+  })
+  const page: WsPage = { kind: 'session', fields: reactive(initialSessionFields()) }
+  const socket = () => sockets[sockets.length - 1]
+  const connect = () => {
+    socket().readyState = 1
+    socket().onopen?.({})
+    socket().push({ k: 'welcome', init: INIT })
+  }
+  /** answers the newest command of that name */
+  const answer = (a: string, data: unknown, ok = true, error?: string) => {
+    const cmd = socket().commands().filter((f) => f.a === a).pop()
+    if (!cmd) throw new Error(`no ${a} sent`)
+    socket().push({ k: 'ack', seq: cmd.seq, ok, data, error })
+  }
+  let e = 0
+  const event = (c: string, a: string, data: unknown) => socket().push({ k: 'event', e: ++e, c, a, data })
+  return { service, page, socket, sockets, connect, answer, event, audio }
+}
+
+const LOADED = {
+  session: { id: 7, type: 'single', chat_id: 101, top: 0, user: { id: 1001, avatar: '/a.png' }, sessionUser: { nickname: '小雨,备注', status: { value: 1, chinese: '在线' } } },
+  groups: [{ datetime: '09:00', data: [message('a'), message('b', 'me')] }],
+  page: 1,
+  paging: { session_id: 7, page: 1 },
+  muted: false,
+  userId: 1001,
+  notice: null,
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('ws', () => {
+  it('runs pageFun only once connected, with the start-up data in place, and fills the page from the reply', async () => {
+    const t = setup()
+    const seen: string[] = []
+    t.service.pageFun(() => {
+      seen.push(t.service.initializeData.userinfo.type)
+      t.service.send({ c: 'User', a: 'loadSession', data: { session_id: 7, page: 1 } })
+    }, t.page)
+    expect(seen).toEqual([])
+    t.service.init('tok', 'auth')
+    t.connect()
+    expect(seen).toEqual(['csr'])
+    t.answer('loadSession', LOADED)
+    await vi.runAllTimersAsync()
+    expect(t.page.fields.info?.sessionUser.nickname).toBe('小雨,备注')
+    expect(t.page.fields.messageList?.[0].data.map((m) => m.id)).toEqual(['a', 'b'])
+    expect(t.page.fields.loadRecordsData).toEqual({ session_id: 7, page: 1 })
+    expect(t.service.initializeData.config.fast_reply).toEqual(INIT.config.fast_reply)
+  })
+
+  it('puts an older page in front and shows a message once however often it comes', async () => {
+    const t = setup()
+    t.service.init('tok', '')
+    t.connect()
+    t.service.pageFun(() => t.service.send({ c: 'User', a: 'loadSession', data: { session_id: 7, page: 1 } }), t.page)
+    t.answer('loadSession', LOADED)
+    t.service.pageFun(() => t.service.send({ c: 'User', a: 'loadSession', data: { session_id: 7, page: 2 } }), t.page)
+    t.answer('loadSession', { ...LOADED, page: 2, paging: null, groups: [{ datetime: '昨天', data: [message('old'), message('a')] }] })
+    await vi.runAllTimersAsync()
+    t.event('Message', 'newMessage', { session_id: 7, datetime: '09:00', message: message('c') })
+    t.event('Message', 'newMessage', { session_id: 7, datetime: '09:00', message: message('c') })
+    t.event('Message', 'newMessage', { session_id: 8, datetime: '09:00', message: message('other chat') })
+    t.event('Message', 'newMessage', { session_id: 7, datetime: '10:30', message: message('d') })
+    expect(t.page.fields.messageList?.map((g) => [g.datetime, g.data.map((m) => m.id)])).toEqual([
+      ['昨天', ['old']],
+      ['09:00', ['a', 'b', 'c']],
+      ['10:30', ['d']],
+    ])
+    expect(t.page.fields.loadRecordsData).toBeNull()
+  })
+
+  it('marks the echo with the status the service gives, or as failed with the refusal shown', async () => {
+    const t = setup()
+    t.service.init('tok', '')
+    t.connect()
+    t.service.pageFun(() => t.service.send({ c: 'User', a: 'loadSession', data: { session_id: 7, page: 1 } }), t.page)
+    t.answer('loadSession', LOADED)
+    const shown: unknown[] = []
+    for (const id of ['e1', 'e2']) {
+      t.page.fields.messageList?.[0].data.push(t.service.buildMessage(message(id, 'me')))
+      t.service.messageShow.push((x) => shown.push(x))
+      t.service.pageFun(() => t.service.send({ c: 'Message', a: 'sendMessage', data: { session_id: 7, message_id: id, message: 'x' } }), t.page)
+    }
+    t.answer('sendMessage', { id: 'e2', status: { status: '未读', statusClass: 'unread' } }, false, '管理员已禁止发言!')
+    const first = t.socket().commands().find((f) => f.data.message_id === 'e1')
+    t.socket().push({ k: 'ack', seq: first?.seq, ok: true, data: { id: 'e1', status: { status: '未读', statusClass: 'unread' } } })
+    await vi.runAllTimersAsync()
+    const statusOf = (id: string) => t.page.fields.messageList?.[0].data.find((m) => m.id === id)?.status
+    expect([statusOf('e1'), statusOf('e2')]).toEqual([
+      { status: '未读', statusClass: 'unread' },
+      { status: '发送失败', statusClass: 'fail' },
+    ])
+    // each waiting chat-list update runs once, when the service took a message
+    expect(shown).toEqual([t.page, t.page])
+    expect(toastTitles()).toContain('管理员已禁止发言!')
+  })
+
+  it('says on every shown page when the line is down and sends what waited once it is back', async () => {
+    const t = setup()
+    t.service.init('tok', '')
+    t.connect()
+    t.service.checkNetwork(t.page)
+    expect(t.page.fields.commonTips).toBe('')
+    t.socket().readyState = 3
+    t.socket().onclose?.({})
+    expect(t.page.fields.commonTips).toBe(OFFLINE_TIPS)
+    expect(t.service.network.online).toBe(false)
+    t.service.pageFun(() => t.service.send({ c: 'Message', a: 'sendMessage', data: { session_id: 7, message_id: 'late' } }), t.page)
+    // showing the page again tries at once instead of waiting out the back-off
+    t.service.checkNetwork(t.page)
+    expect(t.sockets).toHaveLength(2)
+    t.connect()
+    expect(t.page.fields.commonTips).toBe('')
+    expect(t.socket().commands().map((f) => f.data.message_id)).toEqual(['late'])
+  })
+
+  it('fills mentions, the notice, the upload form and muting from replies and events', async () => {
+    const t = setup()
+    t.service.init('tok', '')
+    t.connect()
+    t.service.pageFun(() => t.service.send({ c: 'User', a: 'loadSession', data: { session_id: 7, page: 1 } }), t.page)
+    t.answer('loadSession', LOADED)
+    t.service.pageFun(() => {
+      t.service.send({ c: 'Message', a: 'groupChatAt', data: { session_id: 7, method: 'get-all', keywords: '' } })
+      t.service.send({ c: 'ImBase', a: 'getUploadMultipart' })
+    }, t.page)
+    t.answer('groupChatAt', { users: [{ id: 101, avatar: '', nickname: '小雨', remark: '' }, { nickname: 'no id' }] })
+    t.answer('getUploadMultipart', { multipart: { scene: 'im', bad: 3 } })
+    const notice = { id: 1, content: '公告', images: [], publisher: { nickname: '林静', remark: '' }, createtime: '', reading_number: 2, receipt: true, receipted: false }
+    t.event('Message', 'groupNotice', { session_id: 7, notice })
+    t.event('User', 'muted', { session_id: 7, muted: true })
+    t.event('Message', 'inputStatus', { session_id: 7, typing: true })
+    await vi.runAllTimersAsync()
+    expect(t.page.fields).toMatchObject({
+      atUsers: [{ id: 101, nickname: '小雨' }],
+      uploadFormData: { scene: 'im' },
+      showNotice: true,
+      noticeInfo: notice,
+      messageContenteditable: true,
+      sessionUserInputStatus: true,
+    })
+  })
+
+  it('plays one sound at a time, marks a received voice played, and stops when the page hides', () => {
+    const t = setup()
+    const voice = { ...message('v', 'you', 'voice'), message: { url: '/socket/files/v.mp3', duration: 3 }, voice_playback: false }
+    const other = { ...message('w', 'you', 'voice'), message: { url: '/socket/files/w.mp3', duration: 3 } }
+    t.page.fields.messageList = [{ datetime: '', data: [voice, other] }]
+    const list = t.page.fields.messageList
+    t.service.playAudio(list[0].data[0], 0, 0, t.page)
+    expect([list[0].data[0].play, list[0].data[0].voice_playback, t.audio.src]).toEqual([true, true, 'ws://chat.test/socket/files/v.mp3'.replace('ws:', 'http:')])
+    t.service.playAudio(list[0].data[1], 0, 1, t.page)
+    expect([list[0].data[0].play, list[0].data[1].play]).toEqual([false, true])
+    t.service.pauseAudio('hide', t.page, 'session')
+    expect(list[0].data[1].play).toBe(false)
+  })
+
+  it.each([
+    [0, '00:00'],
+    [65, '01:05'],
+    [3725, '1:02:05'],
+  ])('sToHs(%i) is %s', (s, text) => {
+    expect(setup().service.sToHs(s)).toBe(text)
+  })
+
+  it('gives addresses on the service host', () => {
+    const { service } = setup()
+    expect([service.buildUrl('upload', 'a b'), service.imgUrl('/socket/emoji/1.svg'), service.imgUrl('https://x.test/p.png')]).toEqual([
+      'http://chat.test/socket/upload?token=a%20b',
+      'http://chat.test/socket/emoji/1.svg',
+      'https://x.test/p.png',
+    ])
+  })
+})

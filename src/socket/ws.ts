@@ -1,0 +1,353 @@
+// `ws`, the socket chat service of the older chat pages. Pages hand it commands
+// ({c, a, data}) and a record of their fields; its replies and the service's
+// events fill those fields, so a page never writes what the server decides.
+// Commands wait for the connection and survive drops (connection.ts); while the
+// line is down every page's tips strip says so.
+import { reactive } from 'vue'
+import { isNumber, isRecord, isText } from '../common/guards'
+import { setClipboardData } from '../platform/clipboard'
+import { getSystemInfoSync, type PhonePlatform } from '../platform/system'
+import { showToast, showText } from '../platform/ui'
+import { settings } from '../settings'
+import { SocketLine, type LineState, type OpenSocket, type SocketLike } from './connection'
+import { buildMessage, formatMessage, type SessionListEntry } from './echo'
+import {
+  appendMessage,
+  applyAtUsers,
+  applyLoadSession,
+  applyNotice,
+  applyUploadForm,
+  removeMessage,
+  replaceMessage,
+  setMessageStatus,
+  showsSession,
+} from './page-fields'
+import { Playback, sToHs, type AudioLike, type CreateAudio } from './playback'
+import type { QuickReply, WsCommand, WsEmoji, WsInitializeData, WsMessage, WsMessageType, WsPage } from './types'
+import type { EventFrame } from './wire'
+
+export interface WsServiceOptions {
+  url: string
+  clientTag: string
+  openSocket: OpenSocket
+  createAudio: CreateAudio
+  platform: PhonePlatform
+  clientId?: string
+}
+
+export const OFFLINE_TIPS = '网络连接已断开，正在重新连接...'
+export const REFUSED_TIPS = '聊天服务登录已失效，请重新进入'
+
+function emptyInitializeData(): WsInitializeData {
+  return {
+    tokens: {},
+    userinfo: { identity: '', avatar: '', id: 0, type: '' },
+    config: { fast_reply: [], user_config: { input_status: 0 } },
+  }
+}
+
+function randomClientId(): string {
+  const c = globalThis.crypto
+  return typeof c?.randomUUID === 'function' ? c.randomUUID() : `c${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`
+}
+
+function textRecord(value: unknown): Record<string, string> {
+  const out: Record<string, string> = {}
+  if (isRecord(value)) for (const [k, v] of Object.entries(value)) if (isText(v)) out[k] = v
+  return out
+}
+
+function quickReplies(value: unknown): QuickReply[] {
+  return Array.isArray(value) ? value.filter((r): r is QuickReply => isRecord(r) && isNumber(r.id) && isText(r.title) && isText(r.content)) : []
+}
+
+export class WsService {
+  readonly initializeData = reactive<WsInitializeData>(emptyInitializeData())
+  readonly userPlatform: PhonePlatform
+  readonly pageRefresh = reactive({ sessionInfo: false, noticeSessionInfo: false, addContact: false })
+  /** items chosen on the collection page, sent by the chat page at its next show */
+  collectionSelected: Array<{ message: unknown; type: WsMessageType }> = []
+  /** run with the page once the service took the message they were added for */
+  messageShow: Array<(x: unknown) => void> = []
+  readonly onMessageCallBack = new Map<string, (reply: unknown) => void>()
+  /** run once after the reply to the last waiting command */
+  showMsgCallback: (() => void) | null = null
+  serviceMessageInfo: Record<string, unknown> = {}
+  /** the chat list's view of each conversation, by id */
+  readonly sessionList = reactive(new Map<string, SessionListEntry>())
+  readonly network = reactive({ state: 'idle' as LineState, online: false })
+  readonly clientTag: string
+
+  private readonly line: SocketLine
+  private readonly pages = new Set<WsPage>()
+  private readonly whenOnline: Array<() => void> = []
+  private activePage: WsPage | null = null
+  private readonly playback: Playback
+  private readonly httpBase: string
+
+  constructor(private readonly options: WsServiceOptions) {
+    this.userPlatform = options.platform
+    this.clientTag = options.clientTag
+    const http = new URL(options.url)
+    http.protocol = http.protocol === 'wss:' ? 'https:' : 'http:'
+    this.httpBase = http.href.replace(/\/$/, '')
+    this.playback = new Playback(options.createAudio, (p) => this.imgUrl(p))
+    this.line = new SocketLine({
+      url: options.url,
+      openSocket: options.openSocket,
+      clientId: options.clientId ?? randomClientId(),
+      onWelcome: (init) => this.onWelcome(init),
+      onEvent: (frame) => this.onEvent(frame),
+      onAck: () => {
+        if (this.line.waiting > 0 || !this.showMsgCallback) return
+        const done = this.showMsgCallback
+        this.showMsgCallback = null
+        done()
+      },
+      onState: (state) => this.onState(state),
+    })
+  }
+
+  /** Connects with the counselor's tokens (after set_session opened the conversation). */
+  init(token: string, authToken: string): void {
+    this.line.start({ token, auth_token: authToken })
+  }
+
+  send(command: WsCommand): void {
+    const page = this.activePage ?? this.lastSessionPage()
+    const data = command.data ?? {}
+    this.line
+      .request(command.c, command.a, data, (ack) => {
+        if (ack.ok) this.onReply(command, data, ack.data, page)
+        else this.onRefused(command, data, ack.error ?? '')
+      })
+      .catch(() => {})
+  }
+
+  /** Runs fn once connected, at once when connected; commands fn sends are for `page`. */
+  pageFun(fn: () => void, page?: WsPage): void {
+    if (page) this.pages.add(page)
+    const run = () => {
+      const before = this.activePage
+      this.activePage = page ?? null
+      try {
+        fn()
+      } finally {
+        this.activePage = before
+      }
+    }
+    if (this.network.online) run()
+    else this.whenOnline.push(run)
+  }
+
+  /** At each show: the page learns the line's state, and a waiting line tries again at once. */
+  checkNetwork(page: WsPage): void {
+    this.pages.add(page)
+    page.fields.commonTips = this.tips()
+    this.line.retryNow()
+  }
+
+  getEmoji(): Promise<WsEmoji[]> {
+    return this.line.request('ImBase', 'getEmoji').then((reply) => {
+      const list = isRecord(reply) && Array.isArray(reply.list) ? reply.list : []
+      return list
+        .filter((e): e is WsEmoji => isRecord(e) && isText(e.code) && isText(e.name) && isText(e.image))
+        .map((e) => ({ code: e.code, name: e.name, image: this.imgUrl(e.image) }))
+    })
+  }
+
+  /** The upload address (file field "file", answered like the common upload). */
+  buildUrl(kind: 'upload', token: string): string {
+    return `${this.httpBase}/${kind}?token=${encodeURIComponent(token)}`
+  }
+
+  imgUrl(path: string): string {
+    if (!path) return ''
+    if (/^(https?:|data:|blob:)/i.test(path)) return path
+    return new URL(path, `${this.httpBase}/`).href
+  }
+
+  buildMessage = buildMessage
+  formatMessage = formatMessage
+
+  /** Keeps a conversation's line of the chat list ({sessionInfo, lastMessage, unreadMessagesNumber}). */
+  imSession(line: SessionListEntry | Record<string, unknown>, x?: unknown): void {
+    void x
+    const entry: Record<string, unknown> = { ...line }
+    const info = entry.sessionInfo
+    const last = entry.lastMessage
+    if (!isRecord(info) || !(isNumber(info.id) || isText(info.id)) || !isRecord(last)) return
+    this.sessionList.set(String(info.id), {
+      sessionInfo: { id: info.id, top: isNumber(info.top) ? info.top : 0 },
+      lastMessage: { last_time: isText(last.last_time) ? last.last_time : '', last_message: isText(last.last_message) ? last.last_message : '' },
+      unreadMessagesNumber: isNumber(entry.unreadMessagesNumber) ? entry.unreadMessagesNumber : 0,
+    })
+  }
+
+  playAudio(message: WsMessage, groupIndex: number, index: number, page: WsPage): void {
+    this.playback.playAudio(message, groupIndex, index, page)
+  }
+
+  playVideo(message: WsMessage, page: WsPage, kind?: string): void {
+    void kind
+    this.playback.playVideo(message, page)
+  }
+
+  /** The page hides ("hide") or goes away ("unload"): its sound and video stop. */
+  pauseAudio(event: 'hide' | 'unload', page: WsPage, kind?: string): void {
+    void kind
+    this.playback.pause(page)
+    if (event === 'unload') this.pages.delete(page)
+  }
+
+  sToHs = sToHs
+
+  /** The video playing on the page showing now. */
+  get playVideoItem(): WsMessage | null {
+    return this.lastSessionPage()?.fields.playVideoItem ?? null
+  }
+
+  private lastSessionPage(): WsPage | null {
+    let last: WsPage | null = null
+    for (const p of this.pages) if (p.kind === 'session') last = p
+    return last
+  }
+
+  private tips(): string {
+    if (this.network.state === 'offline') return OFFLINE_TIPS
+    if (this.network.state === 'refused') return REFUSED_TIPS
+    return ''
+  }
+
+  private onState(state: LineState): void {
+    this.network.state = state
+    this.network.online = state === 'online'
+    const tips = this.tips()
+    for (const p of this.pages) p.fields.commonTips = tips
+  }
+
+  private onWelcome(init: unknown): void {
+    if (isRecord(init)) {
+      this.initializeData.tokens = textRecord(init.tokens)
+      const u = isRecord(init.userinfo) ? init.userinfo : {}
+      this.initializeData.userinfo = {
+        identity: isText(u.identity) ? u.identity : '',
+        avatar: isText(u.avatar) ? u.avatar : '',
+        id: isNumber(u.id) ? u.id : 0,
+        type: isText(u.type) ? u.type : '',
+      }
+      const config = isRecord(init.config) ? init.config : {}
+      const userConfig = isRecord(config.user_config) ? config.user_config : {}
+      this.initializeData.config = {
+        fast_reply: quickReplies(config.fast_reply),
+        user_config: { input_status: isNumber(userConfig.input_status) || isText(userConfig.input_status) ? userConfig.input_status : 0 },
+      }
+    }
+    for (const run of this.whenOnline.splice(0)) run()
+  }
+
+  private sessionPages(sessionId: unknown): WsPage[] {
+    return [...this.pages].filter((p) => p.kind === 'session' && showsSession(p.fields, sessionId))
+  }
+
+  private onReply(command: WsCommand, data: Record<string, unknown>, reply: unknown, page: WsPage | null): void {
+    const r = isRecord(reply) ? reply : {}
+    switch (`${command.c}/${command.a}`) {
+      case 'User/loadSession':
+        if (page) applyLoadSession(page.fields, reply)
+        this.onMessageCallBack.get('load_session')?.(reply)
+        return
+      case 'Message/sendMessage':
+        for (const p of this.sessionPages(data.session_id)) setMessageStatus(p.fields, data.message_id, r.status)
+        for (const show of this.messageShow.splice(0)) show(page)
+        return
+      case 'Message/messageOperation':
+        if (r.action === 'message-copy' && isText(r.text)) {
+          void setClipboardData(r.text).then(() => showText('复制成功'))
+        } else if (r.action === 'message-delete') {
+          for (const p of this.pages) removeMessage(p.fields, data.id)
+        }
+        return
+      case 'Message/groupChatAt':
+        if (page) applyAtUsers(page.fields, reply)
+        return
+      case 'Message/receiptGroupChatNotice':
+        for (const p of this.sessionPages(data.session_id)) applyNotice(p.fields, r.notice, false)
+        return
+      case 'Message/groupChatNoticeOpt':
+        if (page) applyNotice(page.fields, r.notice, true)
+        return
+      case 'Message/loadNoticeInfo':
+        this.serviceMessageInfo = isRecord(r.info) ? r.info : {}
+        return
+      case 'ImBase/getUploadMultipart':
+        if (page) applyUploadForm(page.fields, reply)
+        return
+      case 'ImBase/fastReply':
+        if (Array.isArray(r.list)) this.initializeData.config.fast_reply = quickReplies(r.list)
+        return
+      case 'User/shieldSession':
+        this.pageRefresh.sessionInfo = true
+        return
+      case 'User/createNewContact':
+      case 'User/joinGroupOption':
+      case 'User/newFriendsOption':
+      case 'Message/invitationjoinGroupOption':
+        this.pageRefresh.noticeSessionInfo = true
+        this.pageRefresh.addContact = true
+        return
+    }
+  }
+
+  private onRefused(command: WsCommand, data: Record<string, unknown>, error: string): void {
+    if (command.c === 'Message' && command.a === 'sendMessage') {
+      for (const p of this.sessionPages(data.session_id)) setMessageStatus(p.fields, data.message_id, { status: '发送失败', statusClass: 'fail' })
+    }
+    if (error) showToast({ title: error, icon: 'error' })
+  }
+
+  private onEvent(frame: EventFrame): void {
+    const d = isRecord(frame.data) ? frame.data : {}
+    const pages = this.sessionPages(d.session_id)
+    switch (`${frame.c}/${frame.a}`) {
+      case 'Message/newMessage':
+        for (const p of pages) appendMessage(p.fields, isText(d.datetime) ? d.datetime : '', d.message)
+        return
+      case 'Message/inputStatus':
+        for (const p of pages) p.fields.sessionUserInputStatus = d.typing === true
+        return
+      case 'Message/messageStatus':
+        for (const p of pages) setMessageStatus(p.fields, d.id, d.status, d.read_number)
+        return
+      case 'Message/recalled':
+        for (const p of pages) replaceMessage(p.fields, d.id, d.message)
+        return
+      case 'User/muted':
+        for (const p of pages) p.fields.messageContenteditable = d.muted === true
+        return
+      case 'Message/groupNotice':
+        for (const p of pages) applyNotice(p.fields, d.notice, true)
+        return
+      case 'User/sessionChanged':
+        this.pageRefresh.sessionInfo = true
+    }
+  }
+}
+
+export type { AudioLike, SocketLike }
+
+function browserSocket(url: string): SocketLike {
+  return new WebSocket(url) as unknown as SocketLike
+}
+
+function browserAudio(): AudioLike {
+  return new Audio() as unknown as AudioLike
+}
+
+export const ws = new WsService({
+  url: settings.socketUrl,
+  clientTag: settings.socketClientTag,
+  openSocket: browserSocket,
+  createAudio: browserAudio,
+  platform: getSystemInfoSync().platform,
+})
