@@ -34,5 +34,11 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // markup reaches the screen only through the one sanitising component
+    files: ['**/*.vue'],
+    rules: { 'vue/no-v-html': 'error' },
+  },
+  { files: ['src/components/RichText.vue'], rules: { 'vue/no-v-html': 'off' } },
   ...layerRules,
 )

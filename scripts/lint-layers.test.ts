@@ -29,6 +29,19 @@ describe('layer rules', () => {
   })
 
   it.each([
+    ['a page', 'src/pages/x/page.vue'],
+    ['a shared component', 'src/components/Other.vue'],
+  ])('v-html in %s fails', async (_name, filePath) => {
+    const found = await problems(filePath, '<template>\n  <div v-html="x"></div>\n</template>\n')
+    expect(found).toContain('vue/no-v-html')
+  })
+
+  it('v-html in the sanitising component passes', async () => {
+    const code = '<script setup lang="ts">\ndefineProps<{ x: string }>()\n</script>\n\n<template>\n  <div v-html="x"></div>\n</template>\n'
+    expect(await problems('src/components/RichText.vue', code)).toEqual([])
+  })
+
+  it.each([
     ['a page imports the runtime surface', 'src/pages/x/page.ts', "import { navigateTo } from '@/platform/runtime'\nnavigateTo({ url: '/pages/index/index' })\n"],
     ['the engine uses timers and sockets', 'src/ChatKit/engine/x.ts', "export const t = setTimeout(() => new WebSocket('ws://x'), 1)\n"],
     ['the stand-in uses Node', 'server/x.ts', 'export default process.env.X\n'],

@@ -1,0 +1,21 @@
+// The allow-lists the app's rich texts use. A new use picks one of these or
+// adds its own here, so what can reach the screen is read in one file.
+import type { RichTextAllowList } from './sanitize'
+
+/** A chat text: line breaks and the emoji pictures whose addresses the use trusts. */
+export function chatTextAllowList(isEmojiImage: (src: string) => boolean): RichTextAllowList {
+  return { tags: ['img', 'br'], attributes: ['src', 'alt', 'title'], image: isEmojiImage }
+}
+
+const ARTICLE_TAGS = [
+  'p', 'br', 'div', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'del', 'sub', 'sup',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'blockquote', 'pre', 'code', 'hr', 'a', 'img',
+  'table', 'thead', 'tbody', 'tr', 'th', 'td',
+] as const
+
+/** An article: text structure, links and pictures at http(s) or the service's own addresses. */
+export const articleAllowList: RichTextAllowList = {
+  tags: ARTICLE_TAGS,
+  attributes: ['href', 'src', 'alt', 'title', 'colspan', 'rowspan'],
+  image: (src) => /^https?:\/\//i.test(src) || /^\/(?!\/)/.test(src),
+}

@@ -1,0 +1,87 @@
+// The one place markup from the server or a peer is cleaned before it is shown.
+// Each use names what it lets through (an allow-list); everything else goes, and
+// so does every attribute that can run code or load something unasked. Links
+// keep only absolute http and https addresses and open in a new window without
+// a handle back to the app; a picture stays only where the use trusts its address.
+import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
+import { marked } from 'marked'
+
+export interface RichTextAllowList {
+  /** element names, lower case */
+  readonly tags: readonly string[]
+  /** attribute names, lower case; never event handlers or `style` */
+  readonly attributes: readonly string[]
+  /** which picture addresses may load; without it no picture stays */
+  readonly image?: (src: string) => boolean
+}
+
+const LINK = /^https?:\/\//i
+// a scheme-less (relative) address or http(s); javascript:, data:, vbscript: and the rest fail
+const SAFE_URI = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
+const NEVER_ATTRIBUTES = /^(on|style$|srcset$|formaction$|xlink:|xmlns)/i
+
+let purifier: DOMPurify | null = null
+let currentImage: ((src: string) => boolean) | undefined
+
+function instance(): DOMPurify | null {
+  if (purifier) return purifier
+  if (typeof window === 'undefined') return null
+  const made = createDOMPurify(window)
+  if (!made.isSupported) return null
+  made.addHook('afterSanitizeAttributes', (node) => {
+    if (!(node instanceof Element)) return
+    const tag = node.tagName.toLowerCase()
+    if (tag === 'a') {
+      const href = (node.getAttribute('href') ?? '').trim()
+      if (LINK.test(href)) {
+        node.setAttribute('href', href)
+        node.setAttribute('target', '_blank')
+        node.setAttribute('rel', 'noopener noreferrer')
+      } else {
+        node.removeAttribute('href')
+        node.removeAttribute('target')
+      }
+    }
+    if (tag === 'img') {
+      const src = (node.getAttribute('src') ?? '').trim()
+      if (!src || !currentImage?.(src)) node.remove()
+    }
+  })
+  purifier = made
+  return made
+}
+
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/** Clean markup for `v-html`. Where no DOM can sanitise, the text is shown as text. */
+export function sanitizeHtml(html: string, allow: RichTextAllowList): string {
+  const dom = instance()
+  if (!dom) return escapeText(html)
+  const tags = allow.tags.map((t) => t.toLowerCase())
+  const attributes = allow.attributes.map((a) => a.toLowerCase()).filter((a) => !NEVER_ATTRIBUTES.test(a))
+  // the hook adds these to links; they must survive the attribute pass
+  if (tags.includes('a')) attributes.push('target', 'rel')
+  const config: Config = {
+    ALLOWED_TAGS: tags,
+    ALLOWED_ATTR: attributes,
+    ALLOWED_URI_REGEXP: SAFE_URI,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    ALLOW_UNKNOWN_PROTOCOLS: false,
+    RETURN_TRUSTED_TYPE: false,
+  }
+  currentImage = allow.image
+  try {
+    return dom.sanitize(html, config)
+  } finally {
+    currentImage = undefined
+  }
+}
+
+/** Markdown to markup, then the same cleaning; raw markup inside the Markdown is cleaned too. */
+export function sanitizeMarkdown(markdown: string, allow: RichTextAllowList): string {
+  const html = marked.parse(markdown, { async: false, gfm: true, breaks: true })
+  return sanitizeHtml(html, allow)
+}
