@@ -6,6 +6,7 @@ import { imPlugin } from './im'
 import { workbenchControl } from './endpoints/workbench'
 import { uploadPlugin } from './endpoints/workbench-upload'
 import { consultationControl } from './endpoints/consultation'
+import { contentControl } from './endpoints/content'
 
 export interface StandinPlugin {
   name: string
@@ -13,4 +14,4 @@ export interface StandinPlugin {
   reset?(): void
 }
 
-export const plugins: StandinPlugin[] = [versionPlugin, paymentControl, imPlugin, workbenchControl, uploadPlugin, consultationControl]
+export const plugins: StandinPlugin[] = [versionPlugin, paymentControl, imPlugin, workbenchControl, uploadPlugin, consultationControl, contentControl]

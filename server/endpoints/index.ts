@@ -8,5 +8,6 @@ import { paymentGroup } from './payment'
 import { scheduleGroup } from './schedule'
 import { workbenchGroup } from './workbench'
 import { consultationGroup } from './consultation'
+import { contentGroup } from './content'
 
-export const groups: EndpointGroup[] = [authGroup, certificationGroup, servicesGroup, pinsGroup, paymentGroup, scheduleGroup, workbenchGroup, consultationGroup]
+export const groups: EndpointGroup[] = [authGroup, certificationGroup, servicesGroup, pinsGroup, paymentGroup, scheduleGroup, workbenchGroup, consultationGroup, contentGroup]
