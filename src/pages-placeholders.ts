@@ -16,7 +16,6 @@ export const placeholderPaths: string[] = [
   'page1/course/list',
   'page1/course/add',
   'page1/course/detail',
-  'page1/report/report',
   'ChatKit/components/KitConversation/index',
   'ChatKit/components/KitChat/video-play',
   'ChatKit/components/KitChat/web-view',
