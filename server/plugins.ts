@@ -7,6 +7,7 @@ import { workbenchControl } from './endpoints/workbench'
 import { uploadPlugin } from './endpoints/workbench-upload'
 import { consultationControl } from './endpoints/consultation'
 import { contentControl } from './endpoints/content'
+import { reportControl } from './endpoints/report'
 
 export interface StandinPlugin {
   name: string
@@ -14,4 +15,4 @@ export interface StandinPlugin {
   reset?(): void
 }
 
-export const plugins: StandinPlugin[] = [versionPlugin, paymentControl, imPlugin, workbenchControl, uploadPlugin, consultationControl, contentControl]
+export const plugins: StandinPlugin[] = [versionPlugin, paymentControl, imPlugin, workbenchControl, uploadPlugin, consultationControl, reportControl, contentControl]

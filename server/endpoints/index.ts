@@ -9,5 +9,6 @@ import { scheduleGroup } from './schedule'
 import { workbenchGroup } from './workbench'
 import { consultationGroup } from './consultation'
 import { contentGroup } from './content'
+import { reportGroup } from './report'
 
-export const groups: EndpointGroup[] = [authGroup, certificationGroup, servicesGroup, pinsGroup, paymentGroup, scheduleGroup, workbenchGroup, consultationGroup, contentGroup]
+export const groups: EndpointGroup[] = [authGroup, certificationGroup, servicesGroup, pinsGroup, paymentGroup, scheduleGroup, workbenchGroup, consultationGroup, reportGroup, contentGroup]
