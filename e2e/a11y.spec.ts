@@ -31,6 +31,8 @@ const visits: Record<string, Visit> = {
   'pages/login/bindPhone': { signedOut: true, query: '?login_platform=wechat&login_platform_id=wx-a11y' },
   'pages/index/field': { query: '?userNavigation=' },
   'ChatKit/components/KitChat/index': { query: '?conversationID=C2Cuser_1' },
+  'page1/my/Problem_Details': { query: '?id=1' },
+  'page1/Advertise_Message/Advertise_MessageDetails': { query: '?id=1' },
   'pages/pay/index': {
     query: async ({ page, standin, token }) => {
       const order = await buyPins(standin, token)

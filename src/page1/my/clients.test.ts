@@ -52,9 +52,10 @@ describe('testimonials', () => {
     for (const card of cards) expect(card.text()).toContain('基本用法')
     const first = cards[0]
     for (const part of ['小雨', '2023-05-06 09:05', '耐心', '专业', '很有帮助']) expect(first.text()).toContain(part)
-    const full = () => first.findAll('.van-rate__icon--full').length
-    expect(full()).toBe(3)
-    await first.findAll('.van-rate__item')[4].trigger('click')
+    const stars = first.get('[data-test="stars"]')
+    const full = () => stars.findAll('.reviews__star--full').length
+    expect([full(), stars.findAll('.van-icon').length, stars.attributes('role')]).toEqual([3, 5, 'img'])
+    await stars.findAll('.van-icon')[4].trigger('click')
     expect(full()).toBe(3)
   })
 
