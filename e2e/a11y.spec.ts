@@ -31,6 +31,7 @@ const visits: Record<string, Visit> = {
   'pages/login/bindPhone': { signedOut: true, query: '?login_platform=wechat&login_platform_id=wx-a11y' },
   'pages/index/field': { query: '?userNavigation=' },
   'ChatKit/components/KitChat/index': { query: '?conversationID=C2Cuser_1' },
+  'page1/report/report': { query: '?userId=user_1' },
   'page1/my/Problem_Details': { query: '?id=1' },
   'page1/Advertise_Message/Advertise_MessageDetails': { query: '?id=1' },
   'pages/pay/index': {
@@ -177,6 +178,18 @@ test.describe('over a page', () => {
     const picture = { name: 'portrait.png', mimeType: 'image/png', buffer: await page.screenshot() }
     await giveCropperPicture(page, page.getByText('务必是职业照'), picture)
     await expect(page.getByRole('dialog', { name: '裁剪图片' })).toBeVisible()
+    await settle(page)
+    await expectAccessible(page)
+  })
+
+  test('the report page with two pictures and a chosen type', async ({ page, standin }) => {
+    await open(page, standin, 'page1/report/report')
+    await shownPage(page).getByRole('radio').first().click()
+    const chooser = page.waitForEvent('filechooser')
+    await shownPage(page).getByRole('button', { name: '添加图片' }).click()
+    const picture = { mimeType: 'image/png', buffer: await page.screenshot({ clip: { x: 0, y: 0, width: 40, height: 40 } }) }
+    await (await chooser).setFiles([{ name: 'a.png', ...picture }, { name: 'b.png', ...picture }])
+    await expect(shownPage(page).getByRole('button', { name: /^删除图片\d$/ })).toHaveCount(2)
     await settle(page)
     await expectAccessible(page)
   })
