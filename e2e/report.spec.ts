@@ -112,3 +112,20 @@ test('a report answered 401 is no success: the sign-in page opens and nothing is
   await expect(toast(page, '举报成功！')).toHaveCount(0)
   expect(await keptReports(page)).toEqual([])
 })
+
+test('a type list that fails in any way leaves the form usable, without types', async ({ page, standin }) => {
+  for (const kind of ['refuse', '500', 'malformed', 'empty'] as const) {
+    await standin.fault('userReportTypeList', kind)
+    await page.goto('./#/page1/report/report?userId=user_1')
+    await expect(shown(page).getByText('请选择举报类型', { exact: true })).toBeVisible()
+    await expect(shown(page).getByRole('radio')).toHaveCount(0)
+    await submit(page).click()
+    await expect(toast(page, '请选择举报类型！')).toBeVisible()
+    await page.goto('./')
+  }
+  const typeCalls = (await standin.requests()).filter((r) => r.method === 'userReportTypeList')
+  expect(typeCalls).toHaveLength(4)
+  expect(await reportCalls(standin)).toBe(0)
+  await page.goto('./#/page1/report/report?userId=user_1')
+  await expect(shown(page).getByRole('radio')).toHaveCount(5)
+})

@@ -30,7 +30,7 @@ export function useReportForm() {
   const pictureUrls = ref<string[]>([])
   let userId = ''
   const alive = usePageAlive()
-  const { busy: sending, run } = useSingleFlight()
+  const { run } = useSingleFlight()
   const leaveAfterToast = useLeaveAfterToast()
 
   const notice = (content: string) => showModal({ title: NOTICE_TITLE, content, showCancel: false })
@@ -105,5 +105,5 @@ export function useReportForm() {
     })
   }
 
-  return { types, chosenType, describe, pictureUrls, sending, chooseType, addPictures, removePicture, submit }
+  return { types, chosenType, describe, pictureUrls, chooseType, addPictures, removePicture, submit }
 }
