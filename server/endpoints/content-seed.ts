@@ -21,7 +21,7 @@ function htmlDocument(title: string, subject: string): string {
     '<tbody><tr><td>情绪疏导</td><td>30分钟</td><td>99.00</td></tr><tr><td>婚姻情感咨询</td><td>60分钟</td><td>199.00</td></tr></tbody></table>',
     '<h3>三、双方责任</h3>',
     '<ol><li>咨询师应如实填写资质信息。</li><li>平台对咨询内容严格保密。</li></ol>',
-    `<p>更多说明见 <a href="https://help.qorvell.example/${subject}">帮助中心</a>。</p>`,
+    `<p>更多说明见 <a href="https://help.qorvell.example/agreement">帮助中心</a>。</p>`,
   ].join('')
 }
 
@@ -49,10 +49,10 @@ const PRIVACY_MARKDOWN = [
 
 export function seedPolicies(): Map<PolicyType, string> {
   return new Map<PolicyType, string>([
-    [1, htmlDocument('服务协议', '服务协议')],
-    [2, htmlDocument('用户协议', '用户协议')],
+    [1, htmlDocument('咨询服务条款', '服务协议')],
+    [2, htmlDocument('用户使用条款', '用户协议')],
     [3, PRIVACY_MARKDOWN],
-    [4, '<h2>关于我们</h2><p><strong>Qorvell</strong>是一家专注于<span style="color: #2f53ff">心理健康</span>的在线咨询平台。</p>' +
+    [4, '<h2>平台简介</h2><p><strong>Qorvell</strong>是一家专注于<span style="color: #2f53ff">心理健康</span>的在线咨询平台。</p>' +
       `<p><img src="${DOCUMENT_PICTURE}" alt="团队合影"></p><ul><li>持证咨询师</li><li>7×24小时在线</li></ul>`],
   ])
 }

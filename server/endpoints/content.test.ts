@@ -5,10 +5,10 @@ const standIn = useStandIn()
 
 describe('content endpoints', () => {
   it.each([
-    [1, '<h2>服务协议</h2>'],
-    [2, '<h2>用户协议</h2>'],
+    [1, '<h2>咨询服务条款</h2>'],
+    [2, '<h2>用户使用条款</h2>'],
     [3, '## 隐私协议'],
-    [4, '<h2>关于我们</h2>'],
+    [4, '<h2>平台简介</h2>'],
   ])('get_policy answers a one-item list for type %i', async (type, start) => {
     const body = await standIn.post(pathOf('get_policy'), { platform: 'teacher', type })
     expect(body.code).toBe(1)
