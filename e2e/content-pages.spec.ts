@@ -157,6 +157,7 @@ for (const [type, path, markdown] of [[1, 'page1/my/service_agreement', false], 
     expect(await documentOf(page).locator('script, iframe, svg, form, meta, style, [onerror], [style*="url"]').count()).toBe(0)
     expect(outside).toEqual([])
     await expect(shownPage(page)).toHaveAttribute('data-route', path)
+    expect((await standin.requests()).filter((r) => r.method === 'get_policy').map((r) => r.body)).toEqual([{ platform: 'teacher', type }])
   })
 }
 
