@@ -2,7 +2,7 @@
 // its links and back, the questions to a detail, the followers to their end,
 // a hostile document that runs nothing, and each page's state after a broken answer.
 import type { Page } from '@playwright/test'
-import { test, expect, startSignedIn, type Standin } from './fixtures'
+import { test, expect, answerOutsidePictures, startSignedIn, type Standin } from './fixtures'
 
 const shownPage = (page: Page) => page.locator('section.rt-page:visible')
 const route = (page: Page) => shownPage(page).getAttribute('data-route')
@@ -21,6 +21,10 @@ async function scrollToBottom(page: Page) {
     await frame()
   })
 }
+
+test.beforeEach(async ({ page }) => {
+  await answerOutsidePictures(page)
+})
 
 const DOCUMENTS = [
   { menu: '服务协议', path: 'page1/my/service_agreement', heading: '咨询服务条款' },
