@@ -37,7 +37,6 @@ const visits: Record<string, Visit> = {
   'page1/my/service_agreement': { outsidePictures: true },
   'page1/my/User_Agreement': { outsidePictures: true },
   'page1/my/Privacy_Agreement': { outsidePictures: true },
-  'page1/my/aboutus': { outsidePictures: true },
   'page1/my/Problem_Details': { query: '?id=1' },
   'page1/Advertise_Message/Advertise_MessageDetails': { query: '?id=1' },
   'pages/pay/index': {

@@ -41,7 +41,7 @@ test('the home menu opens each agreement and the about page, and the bar leads b
     await expect(title(page)).toHaveText(doc.menu)
     await expect(documentOf(page).getByRole('heading', { name: doc.heading })).toBeVisible()
     // rich markup from the service survives: a picture over https, a table or list, colours
-    await expect(documentOf(page).locator('img[src^="https://"]').first()).toBeVisible()
+    await expect(documentOf(page).locator('img').first()).toBeVisible()
     await expect(documentOf(page).locator('li').first()).toBeVisible()
     await back(page)
     await expect(shownPage(page)).toHaveAttribute('data-route', 'pages/index/index')
@@ -49,6 +49,7 @@ test('the home menu opens each agreement and the about page, and the bar leads b
   const policy = (await standin.requests()).filter((r) => r.method === 'get_policy').map((r) => r.body)
   expect(policy).toEqual([1, 3, 4].map((type) => ({ platform: 'teacher', type })))
   await page.goto('./#/page1/my/service_agreement')
+  await expect(documentOf(page).locator('img[src^="https://"]')).toBeVisible()
   await expect(documentOf(page).locator('table td').first()).toHaveText('情绪疏导')
   await expect(documentOf(page).locator('span[style*="color"]').first()).toHaveCSS('color', 'rgb(192, 57, 43)')
   await expect(documentOf(page).getByRole('link', { name: '帮助中心' })).toHaveAttribute('target', '_blank')

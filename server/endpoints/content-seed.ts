@@ -5,6 +5,8 @@ import { CLIENT_AVATAR } from './workbench-seed'
 
 /** an outside picture host, as the service's editors embed them */
 export const DOCUMENT_PICTURE = 'https://pictures.qorvell.example/agreement/banner.png'
+/** a picture at the service's own address (about us, which other flows open too) */
+const SERVICE_PICTURE = '/static/my/icon.png'
 
 export const POLICY_TYPES = [1, 2, 3, 4] as const
 export type PolicyType = (typeof POLICY_TYPES)[number]
@@ -53,7 +55,7 @@ export function seedPolicies(): Map<PolicyType, string> {
     [2, htmlDocument('用户使用条款', '用户协议')],
     [3, PRIVACY_MARKDOWN],
     [4, '<h2>平台简介</h2><p><strong>Qorvell</strong>是一家专注于<span style="color: #2f53ff">心理健康</span>的在线咨询平台。</p>' +
-      `<p><img src="${DOCUMENT_PICTURE}" alt="团队合影"></p><ul><li>持证咨询师</li><li>7×24小时在线</li></ul>`],
+      `<p><img src="${SERVICE_PICTURE}" alt="平台标志"></p><ul><li>持证咨询师</li><li>7×24小时在线</li></ul>`],
   ])
 }
 
