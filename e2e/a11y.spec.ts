@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { test, expect, giveCropperPicture, startSignedIn, type Standin } from './fixtures'
+import { test, expect, answerOutsidePictures, giveCropperPicture, startSignedIn, type Standin } from './fixtures'
 import { placeholderPaths } from '../src/pages-placeholders'
 
 const registryText = readFileSync(new URL('../src/pages.ts', import.meta.url), 'utf8')
@@ -17,6 +17,8 @@ interface Visit {
   signedOut?: boolean
   /** the query the page is opened with, or how to make one once the counselor is signed in */
   query?: string | ((ctx: { page: Page; standin: Standin; token: string }) => Promise<string>)
+  /** shows the stand-in's documents, whose pictures come from an outside host */
+  outsidePictures?: boolean
 }
 
 async function buyPins(standin: Standin, token: string) {
@@ -32,6 +34,12 @@ const visits: Record<string, Visit> = {
   'pages/index/field': { query: '?userNavigation=' },
   'ChatKit/components/KitChat/index': { query: '?conversationID=C2Cuser_1' },
   'pages/session-info/session-info': { query: '?id=1' },
+  'page1/report/report': { query: '?userId=user_1' },
+  'page1/my/service_agreement': { outsidePictures: true },
+  'page1/my/User_Agreement': { outsidePictures: true },
+  'page1/my/Privacy_Agreement': { outsidePictures: true },
+  'page1/my/Problem_Details': { query: '?id=1' },
+  'page1/Advertise_Message/Advertise_MessageDetails': { query: '?id=1' },
   'pages/pay/index': {
     query: async ({ page, standin, token }) => {
       const order = await buyPins(standin, token)
@@ -68,6 +76,7 @@ async function settle(page: Page) {
 
 async function open(page: Page, standin: Standin, path: string) {
   const visit = visits[path] ?? {}
+  if (visit.outsidePictures) await answerOutsidePictures(page)
   if (!visit.signedOut) await startSignedIn(page, standin)
   let query = typeof visit.query === 'string' ? visit.query : ''
   if (typeof visit.query === 'function') {
@@ -183,6 +192,18 @@ test.describe('over a page', () => {
     const picture = { name: 'portrait.png', mimeType: 'image/png', buffer: await page.screenshot() }
     await giveCropperPicture(page, page.getByText('务必是职业照'), picture)
     await expect(page.getByRole('dialog', { name: '裁剪图片' })).toBeVisible()
+    await settle(page)
+    await expectAccessible(page)
+  })
+
+  test('the report page with two pictures and a chosen type', async ({ page, standin }) => {
+    await open(page, standin, 'page1/report/report')
+    await shownPage(page).getByRole('radio').first().click()
+    const chooser = page.waitForEvent('filechooser')
+    await shownPage(page).getByRole('button', { name: '添加图片' }).click()
+    const picture = { mimeType: 'image/png', buffer: await page.screenshot({ clip: { x: 0, y: 0, width: 40, height: 40 } }) }
+    await (await chooser).setFiles([{ name: 'a.png', ...picture }, { name: 'b.png', ...picture }])
+    await expect(shownPage(page).getByRole('button', { name: /^删除图片\d$/ })).toHaveCount(2)
     await settle(page)
     await expectAccessible(page)
   })

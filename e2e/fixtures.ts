@@ -80,6 +80,16 @@ export async function startSignedIn(page: Page, standin: Standin, mobile = DEMO_
   )
 }
 
+/** the outside host the stand-in's documents take their pictures from (content-seed.ts) */
+export const DOCUMENT_PICTURE_HOST = 'https://pictures.qorvell.example/'
+// a 1 x 1 PNG
+const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNk+A8AAQUBAScY42YAAAAASUVORK5CYII=', 'base64')
+
+/** The machine is offline: answers the documents' outside pictures in the browser, so they load. */
+export async function answerOutsidePictures(page: Page): Promise<void> {
+  await page.route(`${DOCUMENT_PICTURE_HOST}**`, (route) => route.fulfill({ contentType: 'image/png', body: PIXEL }))
+}
+
 export const test = base.extend<{ standin: Standin; consoleErrors: string[] }>({
   standin: async ({ request }, use) => {
     const standin = new Standin(request)

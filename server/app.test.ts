@@ -14,7 +14,8 @@ const probe = defineGroup('probe', () => ({ calls: 0 }), (state) => ({
 let app: FastifyInstance
 
 beforeAll(async () => {
-  groups.push(probe)
+  // ahead of the real groups, which serve some of the same methods
+  groups.unshift(probe)
   app = await buildServer({ distDir: '/nonexistent' })
 })
 
@@ -33,6 +34,12 @@ describe('dispatch', () => {
   it('serves a path with its trailing blank sent as %20, and a leading double slash', async () => {
     expect((await post('/api/mine/question%20')).json()).toEqual({ code: 1, msg: 'ok', data: { calls: 1 } })
     expect((await post('//api/logic/wechat')).json().data).toBe('unify')
+  })
+
+  it('serves a path that ends in a blank also without it', async () => {
+    expect((await post('/api/mine/question')).json()).toEqual({ code: 1, msg: 'ok', data: { calls: 1 } })
+    const log = (await app.inject({ method: 'GET', url: '/__standin/requests' })).json()
+    expect(log.map((r: { path: string; method: string }) => [r.path, r.method])).toEqual([['api/mine/question', 'questions']])
   })
 
   it('refuses a method no group serves', async () => {

@@ -13,7 +13,13 @@ import { registerControl, requireJsonControl } from './control'
 import { plugins } from './plugins'
 import type { Handler } from './group'
 
-const methodByPath = new Map<string, string>(apiTable.map(([name, , path]) => [path.replace(/^\/+/, ''), name]))
+// a path that ends in a blank is also served without it, as the service does
+const methodByPath = new Map<string, string>(
+  apiTable.flatMap(([name, , path]) => {
+    const bare = path.replace(/^\/+/, '')
+    return bare.trimEnd() === bare ? [[bare, name]] : [[bare, name], [bare.trimEnd(), name]]
+  }),
+)
 
 function findHandler(method: string | undefined): Handler | undefined {
   if (!method) return undefined

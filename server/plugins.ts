@@ -7,6 +7,8 @@ import { workbenchControl } from './endpoints/workbench'
 import { uploadPlugin } from './endpoints/workbench-upload'
 import { consultationControl } from './endpoints/consultation'
 import { socketPlugin } from './socket'
+import { contentControl } from './endpoints/content'
+import { reportControl } from './endpoints/report'
 
 export interface StandinPlugin {
   name: string
@@ -14,4 +16,4 @@ export interface StandinPlugin {
   reset?(): void
 }
 
-export const plugins: StandinPlugin[] = [versionPlugin, paymentControl, imPlugin, workbenchControl, uploadPlugin, consultationControl, socketPlugin]
+export const plugins: StandinPlugin[] = [versionPlugin, paymentControl, imPlugin, workbenchControl, uploadPlugin, consultationControl, socketPlugin, reportControl, contentControl]

@@ -10,5 +10,7 @@ import { workbenchGroup } from './workbench'
 import { consultationGroup } from './consultation'
 import { socketOrderGroup } from '../socket/order-session'
 import { orderDetailsGroup } from './order-details'
+import { contentGroup } from './content'
+import { reportGroup } from './report'
 
-export const groups: EndpointGroup[] = [authGroup, certificationGroup, servicesGroup, pinsGroup, paymentGroup, scheduleGroup, workbenchGroup, consultationGroup, socketOrderGroup, orderDetailsGroup]
+export const groups: EndpointGroup[] = [authGroup, certificationGroup, servicesGroup, pinsGroup, paymentGroup, scheduleGroup, workbenchGroup, consultationGroup, socketOrderGroup, orderDetailsGroup, reportGroup, contentGroup]

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
 import { toastTitles } from '@/platform/ui-fake'
 import { settings } from '@/settings'
-import { commonUpload, useUploadAdapter } from './upload'
+import { commonUpload, postUpload, useUploadAdapter } from './upload'
 
 function answering(status: number, body: string, seen: InternalAxiosRequestConfig[] = []): AxiosAdapter {
   return async (config) => {
@@ -50,6 +50,18 @@ describe('commonUpload', () => {
   it('stays silent when quiet', async () => {
     useUploadAdapter(answering(500, ''))
     expect(await commonUpload(picture(), { quiet: true })).toBeNull()
+    expect(toastTitles()).toEqual([])
+  })
+})
+
+describe('postUpload', () => {
+  it.each([
+    ['a refusal as it came', 200, JSON.stringify({ code: 0, msg: '文件过大' }), { code: 0, msg: '文件过大' }],
+    ['a body that is not JSON as null', 200, '<html>', null],
+    ['an HTTP failure as null', 500, JSON.stringify({ code: 1 }), null],
+  ])('hands back %s, without a toast', async (_case, status, body, answer) => {
+    useUploadAdapter(answering(status, body))
+    expect(await postUpload(picture(), { user: null })).toEqual(answer)
     expect(toastTitles()).toEqual([])
   })
 })

@@ -45,7 +45,8 @@ function parseAnswer(raw: unknown): unknown {
   }
 }
 
-function readResult(answer: unknown): UploadResult | null {
+/** The addresses an upload answer holds, or null when it holds none. */
+export function uploadResultOf(answer: unknown): UploadResult | null {
   if (!isRecord(answer) || !isRecord(answer.data)) return null
   const { url, fullurl } = answer.data
   if (typeof fullurl !== 'string' || !fullurl.trim()) return null
@@ -64,8 +65,12 @@ function fileNameOf(file: Blob, given?: string): string {
   return `upload.${ext}`
 }
 
-/** Uploads one picture or video; its addresses, or null (after a toast unless quiet). */
-export async function commonUpload(file: Blob, options: UploadOptions = {}): Promise<UploadResult | null> {
+/**
+ * Sends one file and hands back the parsed answer, whatever it says; null when no
+ * answer came (a network failure, an HTTP error, a body that is not JSON). For
+ * callers that read the answer's code and message themselves.
+ */
+export async function postUpload(file: Blob, options: Omit<UploadOptions, 'quiet'> = {}): Promise<unknown> {
   const user = options.user === undefined ? 'test' : options.user
   const form = new FormData()
   form.append('file', file, fileNameOf(file, options.fileName))
@@ -84,7 +89,13 @@ export async function commonUpload(file: Blob, options: UploadOptions = {}): Pro
   } catch (err) {
     console.warn('upload failed:', err instanceof Error ? err.message : String(err))
   }
-  const result = readResult(answer)
+  return answer
+}
+
+/** Uploads one picture or video; its addresses, or null (after a toast unless quiet). */
+export async function commonUpload(file: Blob, options: UploadOptions = {}): Promise<UploadResult | null> {
+  const answer = await postUpload(file, options)
+  const result = uploadResultOf(answer)
   if (!result && !options.quiet) showText(failureText(answer))
   return result
 }

@@ -19,3 +19,9 @@ export const articleAllowList: RichTextAllowList = {
   attributes: ['href', 'src', 'alt', 'title', 'colspan', 'rowspan'],
   image: (src) => /^https?:\/\//i.test(src) || /^\/(?!\/)/.test(src),
 }
+
+/** A document the service publishes (agreements, questions, notices): an article with text colours and alignment. */
+export const documentAllowList: RichTextAllowList = {
+  ...articleAllowList,
+  styles: ['color', 'background-color', 'text-align', 'font-weight'],
+}

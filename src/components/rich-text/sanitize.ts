@@ -13,21 +13,51 @@ export interface RichTextAllowList {
   readonly attributes: readonly string[]
   /** which picture addresses may load; without it no picture stays */
   readonly image?: (src: string) => boolean
+  /** CSS properties a `style` may keep, each only with a plain value (a colour, a keyword) */
+  readonly styles?: readonly string[]
 }
 
 const LINK = /^https?:\/\//i
 // a scheme-less (relative) address or http(s); javascript:, data:, vbscript: and the rest fail
 const SAFE_URI = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 const NEVER_ATTRIBUTES = /^(on|style$|srcset$|formaction$|xlink:|xmlns)/i
+// a hex or rgb() colour or one plain word: no url(), expression(), escape or comment gets through
+const PLAIN_STYLE_VALUE = /^(?:#[0-9a-f]{3,8}|rgba?\(\s*[\d.]+%?\s*(?:,\s*[\d.]+%?\s*){2,3}\)|[a-z]+(?:-[a-z]+)*)$/i
 
 let purifier: DOMPurify | null = null
 let currentImage: ((src: string) => boolean) | undefined
+let currentStyles: readonly string[] = []
+
+/** The declarations of a `style` that the use allows and whose values are plain; '' when none. */
+function plainStyle(style: string): string {
+  const kept: string[] = []
+  for (const declaration of style.split(';')) {
+    const colon = declaration.indexOf(':')
+    if (colon < 0) continue
+    const property = declaration.slice(0, colon).trim().toLowerCase()
+    const value = declaration.slice(colon + 1).trim()
+    if (currentStyles.includes(property) && PLAIN_STYLE_VALUE.test(value)) kept.push(`${property}: ${value}`)
+  }
+  return kept.join('; ')
+}
 
 function instance(): DOMPurify | null {
   if (purifier) return purifier
   if (typeof window === 'undefined') return null
   const made = createDOMPurify(window)
   if (!made.isSupported) return null
+  // a style is rebuilt from its plain declarations here, since DOMPurify would
+  // judge its text as an address; without allowed properties it goes
+  made.addHook('uponSanitizeAttribute', (node, data) => {
+    if (data.attrName !== 'style') return
+    const style = currentStyles.length ? plainStyle(data.attrValue) : ''
+    if (!style) {
+      data.keepAttr = false
+      return
+    }
+    node.setAttribute('style', style)
+    data.forceKeepAttr = true
+  })
   made.addHook('afterSanitizeAttributes', (node) => {
     if (!(node instanceof Element)) return
     const tag = node.tagName.toLowerCase()
@@ -63,6 +93,7 @@ export function sanitizeHtml(html: string, allow: RichTextAllowList): string {
   const attributes = allow.attributes.map((a) => a.toLowerCase()).filter((a) => !NEVER_ATTRIBUTES.test(a))
   // the hook adds these to links; they must survive the attribute pass
   if (tags.includes('a')) attributes.push('target', 'rel')
+  const styles = (allow.styles ?? []).map((p) => p.toLowerCase())
   const config: Config = {
     ALLOWED_TAGS: tags,
     ALLOWED_ATTR: attributes,
@@ -73,10 +104,12 @@ export function sanitizeHtml(html: string, allow: RichTextAllowList): string {
     RETURN_TRUSTED_TYPE: false,
   }
   currentImage = allow.image
+  currentStyles = styles
   try {
     return dom.sanitize(html, config)
   } finally {
     currentImage = undefined
+    currentStyles = []
   }
 }
 
