@@ -84,6 +84,17 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(text, chatText)).toBe('')
   })
 
+  it('cleans a text again for another allow-list, never handing back what it kept for the first', () => {
+    const text = `<b>粗</b><img src="${EMOJI}" alt="e"><a href="https://example.com/a">链接</a>`
+    const article = sanitizeHtml(text, articleAllowList)
+    expect(sanitizeHtml(text, chatText)).toBe(`粗<img src="${EMOJI}" alt="e">链接`)
+    expect(sanitizeHtml(text, articleAllowList)).toBe(article)
+    expect(article).toContain('<b>粗</b>')
+    const noPictures = chatTextAllowList(() => false)
+    expect(sanitizeHtml(text, noPictures)).toBe('粗链接')
+    expect(sanitizeHtml(text, chatText)).toBe(`粗<img src="${EMOJI}" alt="e">链接`)
+  })
+
   it('keeps the words of a refused element and escapes the rest of the text', () => {
     expect(sanitizeHtml('<b>粗</b> 1 < 2 & <i>斜</i>', chatText)).toBe('粗 1 &lt; 2 &amp; 斜')
   })

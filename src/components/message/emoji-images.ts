@@ -24,8 +24,12 @@ export function loadEmojiImages(getEmoji: () => Promise<readonly WsEmoji[]>): vo
     })
 }
 
+// one list per table, so its cleaned texts are kept across the messages that use it
+let current: { images: ReadonlySet<string>; list: RichTextAllowList } | null = null
+
 /** The allow-list of a chat text as the emoji table stands now; a new table makes a new list. */
 export function chatTextAllow(): RichTextAllowList {
   const images = trusted.value
-  return chatTextAllowList((src) => images.has(src))
+  if (current?.images !== images) current = { images, list: chatTextAllowList((src) => images.has(src)) }
+  return current.list
 }

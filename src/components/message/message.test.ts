@@ -6,7 +6,7 @@ import type { WsCommand, WsMessage } from '@/socket/types'
 import { uiHistory } from '@/platform/ui-fake'
 import { getClipboardData } from '@/platform/clipboard'
 import { installFakeMedia } from '@/platform/media'
-import { trustEmojiImages } from './emoji-images'
+import { chatTextAllow, trustEmojiImages } from './emoji-images'
 import { formatTime } from './message-content'
 
 const sink = vi.hoisted(() => ({
@@ -94,6 +94,16 @@ describe('message', () => {
     expect(w.find('img').exists()).toBe(false)
     await flushPromises()
     expect(w.find('img').attributes('src')).toBe(EMOJI)
+  })
+
+  it('shares one allow-list per emoji table, and a new table makes a new one', () => {
+    const first = chatTextAllow()
+    expect(chatTextAllow()).toBe(first)
+    trustEmojiImages([{ code: '[大笑]', name: '大笑', image: 'http://127.0.0.1:4000/static/emoji/2.png' }])
+    const next = chatTextAllow()
+    expect(next).not.toBe(first)
+    expect(next.image?.(EMOJI)).toBe(false)
+    expect(first.image?.(EMOJI)).toBe(true)
   })
 
   it('previews a picture on tap, and says so when the preview fails', async () => {

@@ -85,16 +85,12 @@ function escapeText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
-/** Clean markup for `v-html`. Where no DOM can sanitise, the text is shown as text. */
-export function sanitizeHtml(html: string, allow: RichTextAllowList): string {
-  const dom = instance()
-  if (!dom) return escapeText(html)
+function configFor(allow: RichTextAllowList): Config {
   const tags = allow.tags.map((t) => t.toLowerCase())
   const attributes = allow.attributes.map((a) => a.toLowerCase()).filter((a) => !NEVER_ATTRIBUTES.test(a))
   // the hook adds these to links; they must survive the attribute pass
   if (tags.includes('a')) attributes.push('target', 'rel')
-  const styles = (allow.styles ?? []).map((p) => p.toLowerCase())
-  const config: Config = {
+  return {
     ALLOWED_TAGS: tags,
     ALLOWED_ATTR: attributes,
     ALLOWED_URI_REGEXP: SAFE_URI,
@@ -103,14 +99,56 @@ export function sanitizeHtml(html: string, allow: RichTextAllowList): string {
     ALLOW_UNKNOWN_PROTOCOLS: false,
     RETURN_TRUSTED_TYPE: false,
   }
+}
+
+// A list of thousands of messages mounts the same texts again on every scroll:
+// each allow-list (by identity; they are never changed once made) keeps its
+// parsed config and the cleaned markup of each exact input it has seen.
+const CACHED_PER_LIST = 10_000
+interface ListCache {
+  config: Config
+  styles: readonly string[]
+  clean: Map<string, string>
+}
+const caches = new WeakMap<RichTextAllowList, ListCache>()
+let appliedConfig: Config | null = null
+
+function cacheOf(allow: RichTextAllowList): ListCache {
+  let cache = caches.get(allow)
+  if (!cache) {
+    cache = { config: configFor(allow), styles: (allow.styles ?? []).map((p) => p.toLowerCase()), clean: new Map() }
+    caches.set(allow, cache)
+  }
+  return cache
+}
+
+/** Clean markup for `v-html`. Where no DOM can sanitise, the text is shown as text. */
+export function sanitizeHtml(html: string, allow: RichTextAllowList): string {
+  const dom = instance()
+  if (!dom) return escapeText(html)
+  const cache = cacheOf(allow)
+  const known = cache.clean.get(html)
+  if (known !== undefined) return known
+  // parsing a config costs more than cleaning a short text: it is set once per list in turn
+  if (appliedConfig !== cache.config) {
+    dom.setConfig(cache.config)
+    appliedConfig = cache.config
+  }
   currentImage = allow.image
-  currentStyles = styles
+  currentStyles = cache.styles
+  let clean: string
   try {
-    return dom.sanitize(html, config)
+    clean = dom.sanitize(html)
   } finally {
     currentImage = undefined
     currentStyles = []
   }
+  if (cache.clean.size >= CACHED_PER_LIST) {
+    const oldest = cache.clean.keys().next()
+    if (!oldest.done) cache.clean.delete(oldest.value)
+  }
+  cache.clean.set(html, clean)
+  return clean
 }
 
 /** Markdown to markup, then the same cleaning; raw markup inside the Markdown is cleaned too. */
