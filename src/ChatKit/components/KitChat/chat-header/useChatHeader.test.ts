@@ -146,11 +146,14 @@ describe('chat header: the order load', () => {
     const order: string[] = []
     KitStore.update(StoreName.CUSTOM, 'toUserRemainMsgCount', 9)
     KitStore.update(StoreName.CUSTOM, 'can_use_type_list', [])
-    KitStore.watch(StoreName.CUSTOM, {
-      toUserRemainMsgCount: (v) => order.push(`allowance ${v}`),
-      can_use_type_list: (v) => order.push(`kinds ${v.join()}`),
-    })
+    const watchers = {
+      toUserRemainMsgCount: (v: number) => order.push(`allowance ${v}`),
+      can_use_type_list: (v: string[]) => order.push(`kinds ${v.join()}`),
+    }
+    KitStore.watch(StoreName.CUSTOM, watchers)
     await mountHeader()
+    // the next test's store reset must not reach these
+    KitStore.unwatch(StoreName.CUSTOM, watchers)
     expect(order).toEqual(['allowance 9', 'kinds ', 'allowance 2', 'kinds image'])
   })
 
