@@ -4,18 +4,11 @@
 // A dropped line comes back by itself, after a delay that doubles up to a ceiling
 // and starts over once a connection is welcomed.
 import { Backoff, type BackoffOptions } from '../ChatKit/engine/transport/backoff'
+import type { SocketLike } from '../ChatKit/engine/transport/ws-transport'
 import { parseServiceFrame, type AckFrame, type CommandFrame, type EventFrame } from './wire'
 
-/** The part of a WebSocket the line uses. */
-export interface SocketLike {
-  readonly readyState: number
-  send(data: string): void
-  close(code?: number, reason?: string): void
-  onopen: ((ev: unknown) => void) | null
-  onmessage: ((ev: { data: unknown }) => void) | null
-  onclose: ((ev: unknown) => void) | null
-  onerror: ((ev: unknown) => void) | null
-}
+// the same part of a WebSocket the IM transport uses
+export type { SocketLike }
 
 export type OpenSocket = (url: string) => SocketLike
 
