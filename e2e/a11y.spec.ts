@@ -40,6 +40,10 @@ const visits: Record<string, Visit> = {
   'page1/my/Privacy_Agreement': { outsidePictures: true },
   'page1/my/Problem_Details': { query: '?id=1' },
   'page1/Advertise_Message/Advertise_MessageDetails': { query: '?id=1' },
+  // the seeded post that has comments and replies
+  'page1/Dynamicdetails/Dynamicdetails': {
+    query: `?data=${encodeURIComponent(JSON.stringify({ id: 12, nickname: '林静', domain_arr: ['情绪管理'], createtime: 1767000000, text: '动态', img_url: ['static/index/id1.png'], images: ['static/index/id1.png'] }))}`,
+  },
   'pages/pay/index': {
     query: async ({ page, standin, token }) => {
       const order = await buyPins(standin, token)
@@ -192,6 +196,14 @@ test.describe('over a page', () => {
     const picture = { name: 'portrait.png', mimeType: 'image/png', buffer: await page.screenshot() }
     await giveCropperPicture(page, page.getByText('务必是职业照'), picture)
     await expect(page.getByRole('dialog', { name: '裁剪图片' })).toBeVisible()
+    await settle(page)
+    await expectAccessible(page)
+  })
+
+  test('the reply bar over a post\'s comments', async ({ page, standin }) => {
+    await open(page, standin, 'page1/Dynamicdetails/Dynamicdetails')
+    await shownPage(page).getByRole('button', { name: '回复' }).first().click()
+    await expect(shownPage(page).getByLabel('回复内容')).toBeFocused()
     await settle(page)
     await expectAccessible(page)
   })

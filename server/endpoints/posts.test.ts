@@ -38,11 +38,11 @@ describe('posts', () => {
   })
 
   it('publishes a post for review; the control API approves or refuses it', async () => {
-    const published = await call('teacherPublishDynamic', { text: '新的动态', video_url: ['/uploads/a.mp4', '/uploads/b.mp4'] })
+    const published = await call('teacherPublishDynamic', { text: '新的动态', video_url: ['/uploads/0f3a-1/a.mp4', '/uploads/0f3a-2/%E8%A7%86.mp4'] })
     expect(published.code).toBe(1)
     const [waiting] = (await posts('0')).data
     expect(waiting.text).toBe('新的动态')
-    expect(waiting.video_url_arr).toEqual([expect.stringMatching(/^http:\/\/[^/]+\/uploads\/a\.mp4$/), expect.stringMatching(/\/uploads\/b\.mp4$/)])
+    expect(waiting.video_url_arr).toEqual([expect.stringMatching(/^http:\/\/[^/]+\/uploads\/0f3a-1\/a\.mp4$/), expect.stringMatching(/\/uploads\/0f3a-2\/%E8%A7%86\.mp4$/)])
 
     expect((await control('/__standin/posts/review', { id: waiting.id, status: 1 })).statusCode).toBe(200)
     expect((await posts('1')).data[0].id).toBe(waiting.id)
@@ -55,7 +55,8 @@ describe('posts', () => {
   it.each([
     ['an empty text', { text: '', video_url: [] }],
     ['only blanks', { text: '  ', video_url: [] }],
-    ['four videos', { text: 'x', video_url: ['/uploads/1', '/uploads/2', '/uploads/3', '/uploads/4'] }],
+    ['four videos', { text: 'x', video_url: ['/uploads/a/1', '/uploads/a/2', '/uploads/a/3', '/uploads/a/4'] }],
+    ['a path out of the uploads', { text: 'x', video_url: ['/uploads/../secret'] }],
     ['an outside video address', { text: 'x', video_url: ['https://evil.example/v.mp4'] }],
   ])('refuses a post with %s and keeps nothing', async (_case, body) => {
     expect((await call('teacherPublishDynamic', body)).code).toBe(0)
@@ -144,5 +145,16 @@ describe('comment notices', () => {
   ])('refuses an answer with %s', async (_case, extra) => {
     const [notice] = (await call<NoticeRow[]>('get_news')).data
     expect((await call('set_comment', answerTo(notice, extra))).code).toBe(0)
+  })
+})
+
+describe('posts control', () => {
+  it('comments on a post as a client; the comment lists first', async () => {
+    const res = await control('/__standin/posts/comment', { id: COMMENTED_POST_ID, content: '<b>你好</b>', nickname: '路人' })
+    expect(res.statusCode).toBe(200)
+    const [newest] = (await comments(1)).data
+    expect([newest.review_user_text.nickname, newest.review_content]).toEqual(['路人', '<b>你好</b>'])
+    expect((await control('/__standin/posts/comment', { id: 999, content: 'x' })).statusCode).toBe(404)
+    expect((await control('/__standin/posts/comment', { id: 1, content: '' })).statusCode).toBe(400)
   })
 })

@@ -75,7 +75,7 @@ const newestFirst = <T extends { createtime: number; id: number }>(a: T, b: T) =
 function videoList(value: unknown): string[] | null {
   const list = value === undefined ? [] : value
   if (!Array.isArray(list) || list.length > MAX_POST_VIDEOS) return null
-  return list.every((v): v is string => typeof v === 'string' && /^\/uploads\/[\w.-]+$/.test(v)) ? list : null
+  return list.every((v): v is string => typeof v === 'string' && /^\/uploads\/[\w-]+\/[\w.%-]+$/.test(v)) ? list : null
 }
 
 export const postsGroup = defineGroup('posts', seedPostsState, (state) => {
@@ -223,7 +223,7 @@ export const postsGroup = defineGroup('posts', seedPostsState, (state) => {
   }
 })
 
-/** Control routes for tests: set a post's review state; read the posts and the answers to notices. */
+/** Control routes for tests: set a post's review state, comment as a client; read the posts and the answers to notices. */
 export const postsControl = {
   name: 'posts-control',
   register(app: FastifyInstance) {
@@ -238,6 +238,25 @@ export const postsControl = {
       post.status = status
       post.reason = status === 2 ? (b.refuse ?? '') : ''
       return { ok: true, post }
+    })
+    // a client comments on a post, as the counselor's readers do
+    app.post('/__standin/posts/comment', async (request, reply) => {
+      const b = (request.body ?? {}) as Record<string, unknown>
+      const post = postsGroup.state().posts.find((p) => p.id === whole(b.id))
+      if (!post) return reply.code(404).send({ ok: false, error: 'no such post' })
+      if (typeof b.content !== 'string' || !b.content) return reply.code(400).send({ ok: false, error: 'content must be a text' })
+      const nickname = typeof b.nickname === 'string' && b.nickname ? b.nickname : '小雨'
+      const s = postsGroup.state()
+      const comment: PostComment = {
+        id: s.nextCommentId++,
+        dynamic_id: post.id,
+        review_user_text: { avatar: '', nickname },
+        createtime: Math.floor(Date.now() / 1000),
+        review_content: b.content,
+        teacher_dynamic_recover: [],
+      }
+      s.comments.push(comment)
+      return { ok: true, comment }
     })
     app.get('/__standin/posts', async () => postsGroup.state().posts)
     app.get('/__standin/posts/answers', async () => postsGroup.state().answers)
