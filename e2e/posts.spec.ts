@@ -97,3 +97,17 @@ test('a comment notice is marked read and opens its post with the post\'s commen
   await page.goBack()
   await expect(notice.locator('.notice__mark')).toHaveText('已读')
 })
+
+test('after a 401 on publishing, the sign-in page opens over the publish page, which still holds the text', async ({ page, standin }) => {
+  await page.goto('./#/page1/my/My_updates')
+  await shown(page).getByRole('button', { name: '发布动态' }).click()
+  await shown(page).getByLabel('动态内容').fill('差一点就发出去了')
+  await standin.fault('teacherPublishDynamic', '401')
+  await shown(page).getByRole('button', { name: '发布' }).click()
+  await expect(toast(page, '请登录后操作')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await expect(toast(page, '提交成功，待审核')).toHaveCount(0)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/page1\/my\/put_updates$/)
+  await expect(shown(page).getByLabel('动态内容')).toHaveValue('差一点就发出去了')
+})

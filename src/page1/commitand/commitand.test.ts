@@ -76,6 +76,17 @@ describe('comment notices', () => {
     expect(page.wrapper.get('.none-view img').attributes('alt')).toBe('暂无评论')
   })
 
+  it('an earlier load that answers last does not replace the later one', async () => {
+    const answers: ((v: unknown) => void)[] = []
+    api.get_news.mockImplementation(() => new Promise((r) => answers.push(r)))
+    const page = await mountPage(Notices)
+    await page.show()
+    answers[1]([notice(2)])
+    answers[0]([notice(1)])
+    await settle()
+    expect(rows(page.wrapper).map((r) => r.get('.notice__content').text())).toEqual(['第2条'])
+  })
+
   it('markup in a notice stays text', async () => {
     api.get_news.mockResolvedValue([notice(1, { content: '<img src=x onerror="alert(1)">', tpid: 3, pid_content: '<b>原</b>' })])
     const { wrapper } = await mountPage(Notices)
