@@ -4,7 +4,10 @@
 // details ("聊天"), and timed from the moment that history arrives on the
 // socket to the frame that paints its newest message; then the list is
 // scrolled from the bottom to the top while a long-task observer notes every
-// main-thread task.
+// main-thread task. BENCH_DEBUG=1 prints the tasks and the rows mounted on the
+// way to the first paint; BENCH_PROFILE=<dir> writes CPU profiles of the open
+// and of the scroll there.
+import { writeFileSync } from 'node:fs'
 import { request as playwrightRequest, type Browser, type Page } from '@playwright/test'
 import { apiTable } from '../../src/common/api-table'
 
@@ -100,7 +103,10 @@ export async function measureSocket(browser: Browser, base: string): Promise<Soc
   await page.evaluate((text) => {
     const w = window as unknown as { __newestAt?: number }
     const painted = () => Array.from(document.querySelectorAll('[aria-label="消息列表"] [data-index]')).some((el) => el.textContent?.includes(text))
-    const observer = new MutationObserver(() => {
+    const counted = w as unknown as { __rowsMounted: number }
+    counted.__rowsMounted = 0
+    const observer = new MutationObserver((records) => {
+      for (const record of records) record.addedNodes.forEach((node) => node instanceof HTMLElement && node.dataset.index !== undefined && counted.__rowsMounted++)
       if (w.__newestAt !== undefined || !painted()) return
       observer.disconnect()
       requestAnimationFrame(() => {
@@ -109,8 +115,20 @@ export async function measureSocket(browser: Browser, base: string): Promise<Soc
     })
     observer.observe(document.body, { childList: true, subtree: true, characterData: true })
   }, newest)
+  const profiling = process.env.BENCH_PROFILE
+  if (profiling) await cdp.send('Profiler.enable')
+  if (profiling) await cdp.send('Profiler.start')
   await chat.click()
   await page.waitForFunction(() => (window as unknown as { __newestAt?: number }).__newestAt !== undefined, undefined, { timeout: 60_000 })
+  if (profiling) writeFileSync(`${profiling}/socket-open.cpuprofile`, JSON.stringify((await cdp.send('Profiler.stop')).profile))
+  if (process.env.BENCH_DEBUG) {
+    const late = await page.evaluate(() => {
+      const w = window as unknown as { __historyAt: number }
+      return performance.getEntriesByType('resource').filter((e) => (e as PerformanceResourceTiming).responseEnd > w.__historyAt).map((e) => e.name.split('/').pop())
+    })
+    console.log('fetched after the history arrived:', late.join(', ') || 'nothing')
+    console.log('rows mounted until the newest was painted:', await page.evaluate(() => (window as unknown as { __rowsMounted: number }).__rowsMounted))
+  }
   const openMs = await page.evaluate(() => {
     const w = window as unknown as { __newestAt: number; __historyAt?: number }
     if (w.__historyAt === undefined) throw new Error('the history reply was not seen on the socket')
@@ -124,6 +142,7 @@ export async function measureSocket(browser: Browser, base: string): Promise<Soc
   await page.waitForTimeout(500)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []))
+  if (profiling) await cdp.send('Profiler.start')
   const scrolledPx = await list.evaluate(
     (el, step) =>
       new Promise<number>((resolve) => {
@@ -138,6 +157,7 @@ export async function measureSocket(browser: Browser, base: string): Promise<Soc
     Number(process.env.BENCH_STEP || 800),
   )
   await page.waitForTimeout(500)
+  if (profiling) writeFileSync(`${profiling}/socket-scroll.cpuprofile`, JSON.stringify((await cdp.send('Profiler.stop')).profile))
   const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)
   if (process.env.BENCH_DEBUG) console.log('socket tasks', tasks.map((d) => Math.round(d)).join(' '))
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })

@@ -152,3 +152,27 @@ describe('RichText', () => {
     expect(dangers(html, articleAllowList)).toEqual([])
   })
 })
+
+describe('plain text', () => {
+  it.each([
+    ['a chat line', '第1条消息'],
+    ['a greater-than sign', '3 > 2'],
+    ['quotes and a line break', '他说 "好"\n明天见'],
+    ['spaces around', '  你好  '],
+  ])('draws %s as the same text the markup path would', (_name, content) => {
+    const plain = mount(RichText, { props: { content, allow: chatText } })
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeHtml(content, chatText)
+    expect(plain.element.innerHTML).toBe(box.innerHTML)
+  })
+
+  it.each([
+    ['a tag', '<b>粗</b>'],
+    ['a character reference', '&lt;b&gt;'],
+  ])('sends text with %s through the cleaner', (_name, content) => {
+    const wrapper = mount(RichText, { props: { content, allow: chatText } })
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeHtml(content, chatText)
+    expect(wrapper.element.innerHTML).toBe(box.innerHTML)
+  })
+})

@@ -123,6 +123,11 @@ function cacheOf(allow: RichTextAllowList): ListCache {
 }
 
 /** Clean markup for `v-html`. Where no DOM can sanitise, the text is shown as text. */
+/** Text that markup parsing would leave as it is: no tag, no character reference. */
+export function isPlainText(text: string): boolean {
+  return !/[<&\0\r]/.test(text)
+}
+
 export function sanitizeHtml(html: string, allow: RichTextAllowList): string {
   const dom = instance()
   if (!dom) return escapeText(html)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { computed, reactive, watchEffect } from 'vue'
 import { emptySessionInfo, type WsMessage, type WsSessionInfo } from '@/socket'
-import { avatarOf, isShownSystemLine, listRows, mediaTime, profileUrl, sessionTitle } from './message-view'
+import { avatarOf, isShownSystemLine, listRows, mediaTime, profileUrl, rowSizeClass, sessionTitle, type ListRow } from './message-view'
 
 function info(type: WsSessionInfo['type'], chatId = 0): WsSessionInfo {
   return {
@@ -53,5 +54,38 @@ describe('message rows', () => {
     const keys = listRows([newer]).map((r) => r.key)
     const withOlder = listRows([{ datetime: '09:00', data: [message('you', { id: 2 })] }, newer]).map((r) => r.key)
     expect(withOlder.slice(-keys.length)).toEqual(keys)
+  })
+
+  it('follows every change of the groups while reading them unwrapped', () => {
+    const fields = reactive({ messageList: [{ datetime: '10:00', data: [message('me', { id: 1 })] }] })
+    const rows = computed(() => listRows(fields.messageList))
+    const keys = () => rows.value.map((r) => r.key)
+    expect(keys()).toEqual(['time:1:10:00', 'm:1'])
+    fields.messageList[0]!.data.push(message('you', { id: 2 }))
+    expect(keys()).toEqual(['time:1:10:00', 'm:1', 'm:2'])
+    fields.messageList[0]!.data.splice(1, 1, message('you', { id: 3 }))
+    expect(keys()).toEqual(['time:1:10:00', 'm:1', 'm:3'])
+    fields.messageList[0]!.data.splice(0, 1)
+    expect(keys()).toEqual(['time:3:10:00', 'm:3'])
+  })
+
+  it("hands out the message's reactive view, so a change through the row reaches what the page draws", () => {
+    const fields = reactive({ messageList: [{ datetime: '10:00', data: [message('you', { id: 1, type: 'voice' })] }] })
+    const row = listRows(fields.messageList)[1] as Extract<ListRow, { kind: 'message' }>
+    const seen: unknown[] = []
+    watchEffect(() => seen.push(fields.messageList[0]!.data[0]!.play), { flush: 'sync' })
+    row.message.play = true
+    expect(seen).toEqual([undefined, true])
+  })
+
+  it.each([
+    ['two short texts from one side', message('you', { message: '第1条消息' }), message('you', { id: 2, message: '第2条消息' }), true],
+    ['a short and a long text', message('you', { message: '短' }), message('you', { id: 2, message: '很长'.repeat(30) }), false],
+    ['the two sides', message('you'), message('me', { id: 2 }), false],
+    ['a text and a picture', message('you'), message('you', { id: 2, type: 'image' }), false],
+  ])('size class: %s share one: %s', (_name, a, b, same) => {
+    const [, rowA] = listRows([{ datetime: '', data: [a] }])
+    const [, rowB] = listRows([{ datetime: '', data: [b] }])
+    expect(rowSizeClass(rowA!) === rowSizeClass(rowB!)).toBe(same)
   })
 })

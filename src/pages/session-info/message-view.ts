@@ -1,22 +1,52 @@
 // How a message row of the socket chat reads: whose avatar, what a tap on it
 // opens, the time text of playable media, and the rows of the virtual list.
+import { reactive } from 'vue'
+import { shallowReadArray } from '@vue/reactivity'
 import { isRecord, isText } from '@/common/guards'
 import type { WsMessage, WsMessageGroup, WsSessionInfo } from '@/socket'
 
 export const STATUS_COLOURS = ['grey', 'green', 'red', 'orange'] as const
 
-export type ListRow =
-  | { kind: 'time'; key: string; text: string }
-  | { kind: 'message'; key: string; message: WsMessage; groupIndex: number; index: number }
+// A message row keeps the plain message and hands out its reactive view when
+// asked: the rows of thousands of messages are built without wrapping any of
+// them, and only the rows drawn pay for theirs.
+export class MessageListRow {
+  readonly kind = 'message'
+  constructor(
+    readonly key: string,
+    /** the message itself, not reactive: read it only where no update must follow */
+    readonly plain: WsMessage,
+    readonly groupIndex: number,
+    readonly index: number,
+  ) {}
 
+  get message(): WsMessage {
+    return reactive(this.plain) as WsMessage
+  }
+}
+
+export type ListRow = { kind: 'time'; key: string; text: string } | MessageListRow
+
+/** The rows of the list: a time line before each group, then its messages. Reruns when a group gains, loses or swaps a message. */
 export function listRows(groups: readonly WsMessageGroup[]): ListRow[] {
   const rows: ListRow[] = []
   groups.forEach((group, groupIndex) => {
-    const first = group.data[0]
+    // the group's array, tracked as a whole but read without wrapping each message
+    const messages = shallowReadArray(group.data)
+    const first = messages[0]
     rows.push({ kind: 'time', key: `time:${first ? String(first.id) : groupIndex}:${group.datetime}`, text: group.datetime })
-    group.data.forEach((message, index) => rows.push({ kind: 'message', key: `m:${String(message.id)}`, message, groupIndex, index }))
+    messages.forEach((message, index) => rows.push(new MessageListRow(`m:${String(message.id)}`, message, groupIndex, index)))
   })
   return rows
+}
+
+/** Rows of one class are usually of one height: the list learns it from the first one drawn. */
+export function rowSizeClass(row: ListRow): string {
+  if (row.kind === 'time') return 'time'
+  const message = row.plain
+  const body = message.message
+  const length = typeof body === 'string' ? body.length : 0
+  return `${message.type}:${message.sender}:${message.pushUser?.nickname ? 'named' : ''}:${message.status?.status ? 'status' : ''}:${Math.ceil(length / 8)}`
 }
 
 /** The conversation's title: the first comma-separated part of the name, and the member count when known. */

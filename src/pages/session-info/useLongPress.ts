@@ -1,9 +1,15 @@
 // A long press on an element: 500 ms held without moving, or the browser's own
-// context-menu gesture (a long touch on Android, a right click elsewhere).
+// context-menu gesture (a long touch on Android, a right click elsewhere). Bound
+// on a container, `pick` finds the pressed element from where the press began,
+// so a long list needs one set of listeners, not one per row.
 const HOLD_MS = 500
 const MOVE_TOLERANCE = 8
 
-export function useLongPress(onPress: (element: HTMLElement) => void) {
+type PickPressed = (event: Event) => HTMLElement | null
+
+const pressedSelf: PickPressed = (event) => event.currentTarget as HTMLElement
+
+export function useLongPress(onPress: (element: HTMLElement) => void, pick: PickPressed = pressedSelf) {
   let timer: ReturnType<typeof setTimeout> | undefined
   let startX = 0
   let startY = 0
@@ -15,10 +21,11 @@ export function useLongPress(onPress: (element: HTMLElement) => void) {
 
   return {
     onPointerdown(event: PointerEvent) {
-      const element = event.currentTarget as HTMLElement
+      const element = pick(event)
+      cancel()
+      if (!element) return
       startX = event.clientX
       startY = event.clientY
-      cancel()
       timer = setTimeout(() => {
         timer = undefined
         onPress(element)
@@ -30,9 +37,11 @@ export function useLongPress(onPress: (element: HTMLElement) => void) {
     onPointerup: cancel,
     onPointercancel: cancel,
     onContextmenu(event: MouseEvent) {
+      const element = pick(event)
+      if (!element) return
       event.preventDefault()
       cancel()
-      onPress(event.currentTarget as HTMLElement)
+      onPress(element)
     },
   }
 }
