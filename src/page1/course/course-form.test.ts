@@ -19,7 +19,7 @@ const editorProps = vi.hoisted(() => ({ initial: [] as string[], pick: null as n
 vi.mock('@/components/rich-editor/RichEditor.vue', () => ({
   __esModule: true,
   default: defineComponent({
-    props: { initial: String, placeholder: String, pickPicture: Function, uploadPicture: Function },
+    props: { initial: { type: String, required: true }, placeholder: { type: String, required: true }, pickPicture: { type: Function, required: true }, uploadPicture: { type: Function, required: true } },
     emits: ['change'],
     setup(props, { emit }) {
       return () => {
