@@ -19,7 +19,8 @@ export interface CourseCard {
   image: string
   name: string
   category_name: string
-  createtime: unknown
+  /** a time stamp in seconds, or a date text */
+  createtime: number | string
   chapter_list: CourseChapter[]
   status: ReviewStatus
   refuse: string
@@ -59,13 +60,13 @@ export const MAX_CHAPTERS = 4
 export const COURSE_LIST_URL = '/page1/course/list'
 
 const statusNumber = (status: ReviewStatus): number | null => (status === undefined || status === '' ? null : Number(status))
+export const isUnderReview = (status: ReviewStatus): boolean => statusNumber(status) === 0
 export const isApproved = (status: ReviewStatus): boolean => statusNumber(status) === 1
 export const isRefused = (status: ReviewStatus): boolean => statusNumber(status) === 2
 
 export function reviewLabel(status: ReviewStatus): string {
-  const n = statusNumber(status)
-  if (n === 0) return '审核中'
-  if (n === 1) return '审核成功'
+  if (isUnderReview(status)) return '审核中'
+  if (isApproved(status)) return '审核成功'
   return '审核失败'
 }
 
@@ -96,7 +97,7 @@ export function courseCardsOf(answer: unknown): CourseCard[] | null {
           image: displayText(c.image),
           name: displayText(c.name),
           category_name: displayText(c.category_name),
-          createtime: c.createtime,
+          createtime: typeof c.createtime === 'number' || typeof c.createtime === 'string' ? c.createtime : '',
           chapter_list: chaptersOf(c.chapter_list),
           status: statusOf(c.status),
           refuse: displayText(c.refuse),
