@@ -123,6 +123,24 @@ describe('the editor', () => {
     expect(lastHtml(w)).toBe('<p>图前<img src="http://h/uploads/p.png" alt="图像"></p>')
   })
 
+  it('a tapped picture shows its size and a bar that resizes it in the markup or takes it out', async () => {
+    const { w, quill } = open({ initial: '<p>甲<img src="http://h/p.png" alt="图像" width="100">乙</p>' })
+    expect(w.find('[aria-label="图片工具"]').exists()).toBe(false)
+    await w.get('.ql-editor img').trigger('click')
+    expect(w.get('.rich-editor__picture-size').text()).toBe('图片 100×0')
+    await tool(w, '放大图片').trigger('click')
+    await flush()
+    expect(lastHtml(w)).toBe('<p>甲<img src="http://h/p.png" alt="图像" width="125">乙</p>')
+    expect(w.get('.rich-editor__picture-size').text()).toBe('图片 125×0')
+    for (let i = 0; i < 12; i++) await tool(w, '缩小图片').trigger('click')
+    await flush()
+    expect(quill.root.querySelector('img')?.getAttribute('width')).toBe('40')
+    await tool(w, '删除图片').trigger('click')
+    await flush()
+    expect(lastHtml(w)).toBe('<p>甲乙</p>')
+    expect(w.find('[aria-label="图片工具"]').exists()).toBe(false)
+  })
+
   it('pasted markup keeps no data or script address; a pasted picture file is uploaded first', async () => {
     const upload = vi.fn(async () => 'http://h/uploads/pasted.png')
     const { w, quill } = open({ uploadPicture: upload })

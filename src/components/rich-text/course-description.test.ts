@@ -9,7 +9,7 @@ describe('a course description through its allow-list', () => {
   it.each([
     ['a number and lengths as style values', '<p style="line-height: 2; margin-top: 20px; padding-left: 4em">段</p>'],
     ['a list kind and a divider', '<ol><li data-list="bullet">要点</li></ol><hr>'],
-    ['a picture at a web address', '<p><img src="https://h.example/uploads/a.png" alt="图像"></p>'],
+    ['a picture at a web address with its width', '<p><img src="https://h.example/uploads/a.png" alt="图像" width="120"></p>'],
   ])('keeps %s', (_case, html) => {
     expect(clean(html)).toBe(html)
   })
