@@ -132,35 +132,76 @@ test('publish a course, see it under review, approve it, then add a chapter to i
   expect(edited.description).toBe(kept.description)
 })
 
-test('a file of the wrong kind and a refused submit end with a message; nothing typed is lost', async ({ page, standin }) => {
-  await page.goto('./#/page1/course/add')
-  await chooseOption(page, 0, '心理成长')
-  await chooseOption(page, 1, '情绪管理')
-  await shown(page).getByLabel('课程名称').fill('情绪的来处')
+/** The category list as the page loaded it a while ago: with a level the service has since withdrawn. */
+async function offerWithdrawnCategory(page: Page) {
+  await page.route('**/api/course/getCourseCategory', async (route) => {
+    const answer = await (await route.fetch()).json()
+    answer.data.category_list_1.push({ value: 99, text: '已下架分类' })
+    answer.data.category_list_2['99'] = [{ value: 991, text: '旧的二级分类' }]
+    await route.fulfill({ json: answer })
+  })
+}
 
-  await give(page, shown(page).getByRole('button', { name: '上传封面' }), textFile)
-  await expect(toast(page, '请选择图片文件')).toBeVisible()
-  await shown(page).getByLabel('章节1 名称').fill('第一节')
-  await give(page, shown(page).getByRole('button', { name: '上传章节1视频' }), picture('still.png'))
-  await expect(toast(page, '请选择视频文件')).toBeVisible()
-  expect(await uploads(page)).toEqual([])
-
+async function fillValidCourse(page: Page, courseName: string) {
+  await shown(page).getByLabel('课程名称').fill(courseName)
   await give(page, shown(page).getByRole('button', { name: '上传封面' }), picture('cover.png'))
   await expect(shown(page).getByRole('img', { name: '课程封面' })).toBeVisible()
   await shown(page).locator('.ql-editor').click()
   await page.keyboard.type('认识情绪')
   await fillChapter(page, 1, '第一节')
+}
 
-  await standin.fault('addCourse', 'refuse', { msg: '所选课程分类已不存在，请重新选择' })
+test('a file of the wrong kind and a withdrawn category end with a message; nothing typed is lost', async ({ page }) => {
+  await offerWithdrawnCategory(page)
+  await page.goto('./#/page1/course/add')
+  await chooseOption(page, 0, '已下架分类')
+  await chooseOption(page, 1, '旧的二级分类')
+
+  await give(page, shown(page).getByRole('button', { name: '上传封面' }), textFile)
+  await expect(toast(page, '请选择图片文件')).toBeVisible()
+  await give(page, shown(page).getByRole('button', { name: '上传章节1视频' }), picture('still.png'))
+  await expect(toast(page, '请选择视频文件')).toBeVisible()
+  expect(await uploads(page)).toEqual([])
+
+  await fillValidCourse(page, '情绪的来处')
   await shown(page).getByRole('button', { name: '发布' }).click()
   await expect(toast(page, '所选课程分类已不存在，请重新选择')).toBeVisible()
   await expect(page).toHaveURL(/#\/page1\/course\/add$/)
   await expect(shown(page).getByLabel('课程名称')).toHaveValue('情绪的来处')
   await expect(shown(page).locator('.ql-editor')).toHaveText('认识情绪')
   await expect(shown(page).getByLabel('章节1 名称')).toHaveValue('第一节')
+  await expect(shown(page).locator('.course-chapter video')).toHaveCount(1)
 
-  // sent again once the service takes it
+  // sent again with categories the service offers
+  await chooseOption(page, 0, '心理成长')
+  await chooseOption(page, 1, '情绪管理')
   await shown(page).getByRole('button', { name: '发布' }).click()
   await expect(page).toHaveURL(/#\/page1\/course\/list$/)
-  expect((await keptCourses(page)).filter((c) => c.name === '情绪的来处')).toHaveLength(1)
+  expect((await keptCourses(page)).filter((c) => c.name === '情绪的来处')).toMatchObject([{ course_category_id_1: 1, course_category_id_2: 12 }])
+})
+
+test('a description of 1 MB is refused with a message and stays in the editor', async ({ page, standin }) => {
+  await page.goto('./#/page1/course/add')
+  await chooseOption(page, 0, '心理成长')
+  await chooseOption(page, 1, '情绪管理')
+  await fillValidCourse(page, '很长的介绍')
+  // 3,000 paragraphs of 112 characters: over 1 MB as UTF-8
+  const paragraph = '情绪管理的第一步，是觉察自己此刻的感受，再给它一个名字。'.repeat(4)
+  await shown(page).locator('.ql-editor').evaluate((el, text) => {
+    const data = new DataTransfer()
+    data.setData('text/plain', text)
+    el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }))
+  }, `${paragraph}\n`.repeat(3000))
+  const editorLength = () => shown(page).locator('.ql-editor').evaluate((el) => (el.textContent ?? '').length)
+  await expect.poll(editorLength).toBeGreaterThan(3000 * paragraph.length)
+  const request = page.waitForRequest('**/api/course/addCourse')
+  await shown(page).getByRole('button', { name: '发布' }).click()
+  const sent = JSON.parse((await request).postData() ?? '{}') as { description?: string }
+  expect(Buffer.byteLength(sent.description ?? '')).toBeGreaterThan(1_000_000)
+  await expect(toast(page, '描述内容过长，请精简后再提交')).toBeVisible()
+  await expect(page).toHaveURL(/#\/page1\/course\/add$/)
+  expect(await editorLength()).toBeGreaterThan(3000 * paragraph.length)
+  await expect(shown(page).getByLabel('课程名称')).toHaveValue('很长的介绍')
+  expect((await standin.requests()).filter((r) => r.method === 'addCourse')).toHaveLength(1)
+  expect(await keptCourses(page)).toHaveLength(4)
 })
