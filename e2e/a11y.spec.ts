@@ -35,6 +35,8 @@ const visits: Record<string, Visit> = {
   'ChatKit/components/KitChat/index': { query: '?conversationID=C2Cuser_1' },
   'pages/session-info/session-info': { query: '?id=1' },
   'page1/report/report': { query: '?userId=user_1' },
+  // a refused course: the editor, held chapters with their review and the reason
+  'page1/course/detail': { query: '?id=4' },
   'page1/my/service_agreement': { outsidePictures: true },
   'page1/my/User_Agreement': { outsidePictures: true },
   'page1/my/Privacy_Agreement': { outsidePictures: true },

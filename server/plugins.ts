@@ -10,6 +10,7 @@ import { socketPlugin } from './socket'
 import { contentControl } from './endpoints/content'
 import { reportControl } from './endpoints/report'
 import { postsControl } from './endpoints/posts'
+import { coursesControl } from './endpoints/courses'
 
 export interface StandinPlugin {
   name: string
@@ -17,4 +18,4 @@ export interface StandinPlugin {
   reset?(): void
 }
 
-export const plugins: StandinPlugin[] = [versionPlugin, paymentControl, imPlugin, workbenchControl, uploadPlugin, consultationControl, socketPlugin, reportControl, contentControl, postsControl]
+export const plugins: StandinPlugin[] = [versionPlugin, paymentControl, imPlugin, workbenchControl, uploadPlugin, consultationControl, socketPlugin, reportControl, contentControl, postsControl, coursesControl]

@@ -13,5 +13,6 @@ import { orderDetailsGroup } from './order-details'
 import { contentGroup } from './content'
 import { reportGroup } from './report'
 import { postsGroup } from './posts'
+import { coursesGroup } from './courses'
 
-export const groups: EndpointGroup[] = [authGroup, certificationGroup, servicesGroup, pinsGroup, paymentGroup, scheduleGroup, workbenchGroup, consultationGroup, socketOrderGroup, orderDetailsGroup, reportGroup, contentGroup, postsGroup]
+export const groups: EndpointGroup[] = [authGroup, certificationGroup, servicesGroup, pinsGroup, paymentGroup, scheduleGroup, workbenchGroup, consultationGroup, socketOrderGroup, orderDetailsGroup, reportGroup, contentGroup, postsGroup, coursesGroup]

@@ -25,3 +25,18 @@ export const documentAllowList: RichTextAllowList = {
   ...articleAllowList,
   styles: ['color', 'background-color', 'text-align', 'font-weight'],
 }
+
+/**
+ * A course description as the course editor writes it: its text marks, lists
+ * (the kind in `data-list`), dividers, and pictures by their uploaded web address
+ * with the width they were given.
+ */
+export const courseDescriptionAllowList: RichTextAllowList = {
+  tags: ['p', 'br', 'span', 'strong', 'em', 'u', 's', 'sub', 'sup', 'h1', 'ol', 'ul', 'li', 'hr', 'img'],
+  attributes: ['src', 'alt', 'width', 'data-list'],
+  image: (src) => /^https?:\/\//i.test(src),
+  styles: [
+    'color', 'background-color', 'text-align', 'direction', 'font-family', 'font-size',
+    'line-height', 'letter-spacing', 'margin-top', 'margin-bottom', 'padding-left',
+  ],
+}

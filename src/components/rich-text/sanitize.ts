@@ -21,8 +21,8 @@ const LINK = /^https?:\/\//i
 // a scheme-less (relative) address or http(s); javascript:, data:, vbscript: and the rest fail
 const SAFE_URI = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 const NEVER_ATTRIBUTES = /^(on|style$|srcset$|formaction$|xlink:|xmlns)/i
-// a hex or rgb() colour or one plain word: no url(), expression(), escape or comment gets through
-const PLAIN_STYLE_VALUE = /^(?:#[0-9a-f]{3,8}|rgba?\(\s*[\d.]+%?\s*(?:,\s*[\d.]+%?\s*){2,3}\)|[a-z]+(?:-[a-z]+)*)$/i
+// a hex or rgb() colour, a number or length, or one plain word: no url(), expression(), escape or comment gets through
+const PLAIN_STYLE_VALUE = /^(?:#[0-9a-f]{3,8}|rgba?\(\s*[\d.]+%?\s*(?:,\s*[\d.]+%?\s*){2,3}\)|\d+(?:\.\d+)?(?:px|em|rem|%)?|[a-z]+(?:-[a-z]+)*)$/i
 
 let purifier: DOMPurify | null = null
 let currentImage: ((src: string) => boolean) | undefined

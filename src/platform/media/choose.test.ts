@@ -73,6 +73,16 @@ describe('chooseVideo', () => {
     expect(result.tempFilePath).toBe(result.tempFilePaths[0])
     expect(await chooseVideo()).toEqual({ cancelled: true })
   })
+
+  it.each([
+    ['closed chooser', null, []],
+    ['a picture instead of a video', [picture('still.jpg')], [['请选择视频文件']]],
+  ])('%s is a cancel, with a message only when a file was chosen', async (_case, answer, messages) => {
+    vi.mocked(showText).mockClear()
+    media.picks.push(answer)
+    expect(await chooseVideo()).toEqual({ cancelled: true })
+    expect(vi.mocked(showText).mock.calls).toEqual(messages)
+  })
 })
 
 describe('previewImage', () => {

@@ -91,7 +91,11 @@ export async function chooseVideo(options: ChooseVideoOptions = {}): Promise<Cho
   const capture = captureFor(options.sourceType, options.camera === 'front' ? 'user' : 'environment')
   const picked = await getMediaBackend().pick({ accept: 'video/*', multiple: false, capture })
   const video = (picked ?? []).find((f) => f.type.startsWith('video/'))
-  if (!video) return { cancelled: true }
+  if (!video) {
+    // as with pictures: a file was chosen, but it is no video
+    if (picked?.length) showText('请选择视频文件')
+    return { cancelled: true }
+  }
   const chosen = toChosen([video], chosenVideoUrls)
   const info = await getMediaBackend().probeVideo(chosen.tempFilePaths[0])
   return { ...chosen, tempFilePath: chosen.tempFilePaths[0], size: video.size, file: video, ...info }
