@@ -114,8 +114,14 @@ test('a group shows its notice for a receipt; an @ there opens the member list a
 
 test('the client typing shows under the list', async ({ page, request }) => {
   const session = await startOrder(page)
-  await control(request, 'typing', { session, typing: true })
-  await expect(shown(page).getByText('对方正在输入...')).toBeVisible()
+  const notice = shown(page).getByText('对方正在输入...')
+  // the notice needs the page's settings, which may come after the list: the client keeps typing until it shows
+  await expect
+    .poll(async () => {
+      await control(request, 'typing', { session, typing: true })
+      return notice.isVisible()
+    })
+    .toBe(true)
   await control(request, 'typing', { session, typing: false })
   await expect(shown(page).getByText('对方正在输入...')).toHaveCount(0)
 })
