@@ -14,10 +14,4 @@ export const placeholderPaths: string[] = [
   'page1/course/list',
   'page1/course/add',
   'page1/course/detail',
-  'ChatKit/components/KitConversation/index',
-  'ChatKit/components/KitChat/video-play',
-  'ChatKit/components/KitChat/web-view',
-  'ChatKit/components/KitContact/index',
-  'ChatKit/components/KitGroup/index',
-  'ChatKit/components/KitSearch/index',
 ]
