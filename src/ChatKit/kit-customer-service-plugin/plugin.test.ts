@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { KitConstants, KitCoreBus, type KitService } from '../engine/core'
 import { TYPES, type Message } from '../engine/im/types'
-import { CUSTOMER_SERVICE_START_PAYLOAD, KitCustomerServer } from './server'
+import { CUSTOMER_SERVICE_START_PAYLOAD, KitCustomerServer } from './plugin'
 
 const ACCOUNT = '@customer_service_account'
 
