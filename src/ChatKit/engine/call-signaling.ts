@@ -3,7 +3,7 @@
 // keep a record of every call. Built here and read here, by the app and the
 // stand-in IM service alike; what comes in is a peer's JSON and is read with guards.
 import { isNumber, isRecord, isText, parseJson } from '../../common/guards'
-import { TYPES, type Message } from './im/types'
+import { TYPES } from './im/types'
 
 export const CALL_ACTION = {
   INVITE: 1,
@@ -46,7 +46,7 @@ export function callSignalPayload(signal: CallSignal): { data: string; descripti
 }
 
 /** The signalling step a message carries, or null for any other message or one that cannot be read. */
-export function readCallSignal(message: Pick<Message, 'type' | 'payload'> | null | undefined): CallSignal | null {
+export function readCallSignal(message: { type: string; payload: unknown } | null | undefined): CallSignal | null {
   if (!message || message.type !== TYPES.MSG_CUSTOM || !isRecord(message.payload) || !isText(message.payload.data)) return null
   const outer = parseJson(message.payload.data)
   if (!outer.ok || !isRecord(outer.value) || outer.value.businessID !== 'call') return null

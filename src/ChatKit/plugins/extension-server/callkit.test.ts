@@ -89,8 +89,8 @@ describe('call entries of the input "more" area', () => {
 })
 
 describe('a tap on a call entry in the open chat', () => {
-  const client = toConversation({ conversationID: 'C2Cuser_1', type: TYPES.CONV_C2C, userProfile: { userID: 'user_1', nick: '小雨', avatar: '' } })
-  const group = toConversation({ conversationID: 'GROUPgrp', type: TYPES.CONV_GROUP, groupProfile: { groupID: 'grp', name: '成长小组' } })
+  const client = toConversation({ conversationID: 'C2Cuser_1', type: TYPES.CONV_C2C, unreadCount: 0, userProfile: { userID: 'user_1', nick: '小雨', avatar: '' } })
+  const group = toConversation({ conversationID: 'GROUPgrp', type: TYPES.CONV_GROUP, unreadCount: 0, groupProfile: { groupID: 'grp', name: '成长小组' } })
 
   it.each([
     ['voiceCall', 1, true],
