@@ -32,6 +32,12 @@ async function clientSideSignals(request: APIRequestContext): Promise<Array<{ ac
     })
 }
 
+/** The offline push information of the invitations the client (offline) was sent, in order. */
+async function invitationPushes(request: APIRequestContext): Promise<Array<Record<string, unknown>>> {
+  const pushes = (await (await request.get('/__standin/im/pushes')).json()) as Array<{ to: string; offlinePushInfo?: Record<string, unknown> }>
+  return pushes.filter((p) => p.to === CLIENT && p.offlinePushInfo).map((p) => p.offlinePushInfo as Record<string, unknown>)
+}
+
 async function openChat(page: Page) {
   await page.goto(chatUrl)
   await expect(page.locator('.kit-chat__header')).toBeVisible()
@@ -66,10 +72,15 @@ test('a voice call rings, is answered, shows its time, and the hang-up leaves th
   // the client's phone keeps the same three steps with the same time
   expect(await clientSideSignals(request)).toEqual([{ actionType: 1 }, { actionType: 3 }, { actionType: 6, callEnd: seconds }])
 
-  // calling again from the record places a new call to the same client
+  // calling again from the record places a new call to the same client, with the call scene's push channels
   await record.getByRole('button', { name: '再次呼叫' }).click()
   await expect(callStatus(page)).toHaveText('等待对方接听…')
   await expect.poll(async () => (await clientSideSignals(request)).map((s) => s.actionType)).toEqual([1, 3, 6, 1])
+  const invitations = (await invitationPushes(request)).map((info) => Object.keys(info).sort())
+  expect(invitations).toEqual([
+    ['androidOPPOChannelID', 'androidXiaoMiChannelID', 'description', 'extension', 'title'],
+    ['androidOPPOChannelID', 'androidXiaoMiChannelID'],
+  ])
   await callScreen(page).getByRole('button', { name: '挂断' }).click()
   await expect(list(page).getByTestId('call-record').filter({ hasText: '已取消' })).toHaveCount(1)
 })
