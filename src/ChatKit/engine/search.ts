@@ -4,7 +4,6 @@
 // page one answer, not a download). An answer that comes after a newer search
 // started is dropped, so fast typing never shows the results of an old word.
 import { isRecord, isText } from '../../common/guards'
-import { KitLogin } from './login'
 import { KitStore, StoreName, type KitStoreImpl } from './store'
 import { TYPES, type ImClient, type Message, type MessageType, type SearchQuery } from './im/types'
 
@@ -87,7 +86,7 @@ export class KitSearchServiceImpl {
   // per search type: the global and the in-conversation search run side by side
   private generation: Record<SearchType, number> = { global: 0, conversation: 0 }
 
-  constructor(private readonly chat: () => ImClient | null = () => KitLogin.getContext().chat) {}
+  constructor(private readonly chat: () => ImClient | null) {}
 
   async search(request: SearchRequest): Promise<SearchOutcome> {
     const type = request.searchType

@@ -1,7 +1,8 @@
 // The results of one search type: the word, message type and time range come
-// from the store, and every change runs the search again. Only the answer of
+// from the store, and every change runs the search again (so does another open
+// conversation). Only the answer of
 // the latest search is shown.
-import { onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue'
+import { onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
 import { KitStore, StoreName, type KitStoreImpl, type Message, type SearchType } from '@/ChatKit/engine'
 import type { SearchInputValue } from '@/ChatKit/engine/store'
 import type { KitSearchServiceImpl } from '@/ChatKit/engine'
@@ -55,6 +56,8 @@ export function useSearchResults(
     },
   }
   onMounted(() => store.watch(StoreName.SEARCH, watchers))
+  // another open conversation: the same word, looked up there
+  watch(conversationID, () => void run())
   onBeforeUnmount(() => store.unwatch(StoreName.SEARCH, watchers))
 
   return { results, keyword, searching, failure }
