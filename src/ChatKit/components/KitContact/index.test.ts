@@ -47,6 +47,13 @@ describe('kit contact page', () => {
     expect(fakeRuntime.showTabBar).toHaveBeenCalledTimes(2)
   })
 
+  it('a page left in select-friend mode gives the app its tab bar back', async () => {
+    await open()
+    KitStore.update(StoreName.CUSTOM, 'isShowSelectFriendComponent', true)
+    mounted.splice(0).forEach((unload) => unload())
+    expect(fakeRuntime.showTabBar.mock.invocationCallOrder.at(-1)).toBeGreaterThan(fakeRuntime.hideTabBar.mock.invocationCallOrder[0])
+  })
+
   it('a tab bar that cannot show is no failure of the page', async () => {
     fakeRuntime.showTabBar.mockImplementationOnce(() => {
       throw new Error('no tab bar')

@@ -1,7 +1,7 @@
 // The contact page's flags from the custom area: select-friend mode (which
 // hides the tab bar while it is on) and the information panel (on while the
 // chosen contact is a non-empty record, and on before anything is chosen).
-import { ref } from 'vue'
+import { onUnmounted, ref } from 'vue'
 import { KitStore, StoreName, type KitStoreImpl } from '@/ChatKit/engine'
 import { KitGlobal } from '@/ChatKit/global'
 import type { TabBarControl } from '@/ChatKit/components/KitSearch/useSearchPage'
@@ -29,6 +29,11 @@ export function useContactPage(deps: { store?: KitStoreImpl; tabBar?: TabBarCont
     currentContactInfo: (value: unknown) => {
       isShowContactInfo.value = KitGlobal.isPC || isPanelOn(value)
     },
+  })
+
+  // the tab bar belongs to the whole app: a page left in select-friend mode gives it back
+  onUnmounted(() => {
+    if (isSelectFriend.value) onSelectFriend(false)
   })
 
   return { isSelectFriend, isShowContactInfo }

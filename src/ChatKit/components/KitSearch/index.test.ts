@@ -105,13 +105,16 @@ describe('kit search page', () => {
     expect(navigations()).toEqual([['navigateTo', '/ChatKit/components/KitChat/index']])
   })
 
-  it('once unmounted, the page hears no status', async () => {
+  it('once unmounted, the page hears no status; a global search left while searching gives the tab bar back', async () => {
     const w = open('global')
+    searching(true, 'global')
     w.unmount()
     wrappers.length = 0
+    expect(fakeRuntime.showTabBar).toHaveBeenCalledTimes(1)
+    searching(false, 'global')
     searching(true, 'global')
     await flushPromises()
-    expect(fakeRuntime.hideTabBar).not.toHaveBeenCalled()
+    expect([fakeRuntime.hideTabBar.mock.calls.length, fakeRuntime.showTabBar.mock.calls.length]).toEqual([1, 1])
   })
 })
 

@@ -59,6 +59,8 @@ export function useSearchPage(searchType: SearchType, deps: { store?: KitStoreIm
   onUnmounted(() => {
     store.unwatch(StoreName.CONV, convWatch)
     store.unwatch(StoreName.SEARCH, searchWatch)
+    // the tab bar belongs to the whole app: a global search left while searching gives it back
+    if (searchType === 'global' && isSearching.value) quietly(() => tabBar.showTabBar())
   })
 
   return { currentConversationID, isSearching, isShown, close }
