@@ -68,7 +68,7 @@ test.describe('signed in', () => {
     await expect(messageList(page).getByText('[自定义消息]')).toHaveCount(0)
   })
 
-  test('a group made from the conversation page\'s menu opens its chat', async ({ page, request }) => {
+  test('a group made from the conversation page\'s menu opens its chat, whose menu button opens its management', async ({ page, request }) => {
     await control(request, 'bot', { on: false })
     await page.goto(`${KIT}/KitConversation/index`)
     await page.getByRole('button', { name: '更多' }).click()
@@ -83,6 +83,12 @@ test.describe('signed in', () => {
     await expect(create).toContainText('小雨')
     await create.getByRole('button', { name: '创建' }).click()
     await expect(navTitle(page)).toContainText('周末互助小组')
+    // the group chat's menu button opens its management, with the counselor as its owner
+    await visiblePage(page).locator('.rt-navbar__buttons button').first().click()
+    const manage = page.getByRole('region', { name: '群管理' })
+    await expect(manage.getByRole('heading', { name: '周末互助小组' })).toBeVisible()
+    await expect(manage).toContainText('群成员（3）')
+    await expect(manage.getByRole('button', { name: '解散群聊' })).toBeVisible()
   })
 
   test('a message found among 10,000 opens the chat at that message', async ({ page, request }) => {

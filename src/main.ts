@@ -12,6 +12,7 @@ import { installStandinProviders } from '@/platform/providers/standin'
 import { KitGlobal } from '@/ChatKit/global'
 import { ChatKitEntry } from '@/ChatKit/server'
 import { KitCustomerServer } from '@/ChatKit/kit-customer-service-plugin'
+import { installGroupHeaderEntry } from '@/ChatKit/components/KitGroup/group-header-entry'
 import { settings } from '@/settings'
 import { useStore } from '@/store'
 import { connectImSession, installHttpForStore, loadCallKit, setAppSettings, setBaseUrl } from '@/app/start'
@@ -22,6 +23,8 @@ import { entryPage, pages, tabs } from './pages'
 ChatKitEntry.init()
 // made at start, so a chat with a customer-service account opens as one and sends its start message
 KitCustomerServer.getInstance()
+// a group chat's menu button opens the group's management
+installGroupHeaderEntry()
 if (settings.standinProviders) installStandinProviders()
 const callKit = loadCallKit()
 connectImSession()
