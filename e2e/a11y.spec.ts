@@ -222,6 +222,19 @@ test.describe('over a page', () => {
     await expectAccessible(page)
   })
 
+  test('the stand-in call screen, ringing and connected with the camera picture', async ({ page, standin }) => {
+    await open(page, standin, 'ChatKit/components/KitChat/index')
+    await page.getByRole('button', { name: '视频通话' }).click()
+    await expect(page.getByTestId('call-status')).toHaveText('等待对方接听…')
+    await settle(page)
+    await expectAccessible(page)
+    await page.request.post('/__standin/im/call', { data: { from: 'user_1', to: 'teacher_1', action: 'accept' } })
+    await expect(page.getByTestId('call-local-video')).toBeVisible()
+    await settle(page)
+    await expectAccessible(page)
+    await page.getByRole('button', { name: '挂断' }).click()
+  })
+
   test('the upgrade offer', async ({ page, standin }) => {
     await startSignedIn(page, standin)
     await page.request.post('/__standin/version', { data: { code: 119, changelog: '1. 新增排班', path: '/downloads/app-119.apk' } })

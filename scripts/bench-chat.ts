@@ -228,6 +228,13 @@ async function measureSocketIfPresent(browser: Browser, base: string): Promise<b
   return printSocket(await measureSocket(browser, base))
 }
 
+/** The message search's scenario, where it is present (no browser: it times the engine and the service). */
+async function measureSearchIfPresent(): Promise<boolean> {
+  if (process.env.BENCH_SKIP_SEARCH || !existsSync(new URL('./bench/search-scenario.ts', import.meta.url))) return true
+  const { measureSearch, printSearch } = await import('./bench/search-scenario')
+  return printSearch(await measureSearch())
+}
+
 async function main(): Promise<void> {
   buildApp()
   const port = await freePort()
@@ -246,6 +253,7 @@ async function main(): Promise<void> {
     ok = chat.openMs < OPEN_LIMIT_MS && chat.scrollTasksOver === 0
     ok = (await measureTabIfPresent(browser)) && ok
     ok = (await measureSocketIfPresent(browser, `http://127.0.0.1:${port}/`)) && ok
+    ok = (await measureSearchIfPresent()) && ok
   } finally {
     await browser.close()
     standin.kill('SIGTERM')

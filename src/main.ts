@@ -11,6 +11,8 @@ import { vantUiBackend } from '@/platform/ui-vant'
 import { installStandinProviders } from '@/platform/providers/standin'
 import { KitGlobal } from '@/ChatKit/global'
 import { ChatKitEntry } from '@/ChatKit/server'
+import { KitCustomerServer } from '@/ChatKit/kit-customer-service-plugin'
+import { installGroupHeaderEntry } from '@/ChatKit/components/KitGroup/group-header-entry'
 import { settings } from '@/settings'
 import { useStore } from '@/store'
 import { connectImSession, installHttpForStore, loadCallKit, setAppSettings, setBaseUrl } from '@/app/start'
@@ -19,6 +21,10 @@ import { entryPage, pages, tabs } from './pages'
 // 1. what App relies on as it loads: the chat kit (before the call kit), the
 // phone's providers, the call kit, the IM session
 ChatKitEntry.init()
+// made at start, so a chat with a customer-service account opens as one and sends its start message
+KitCustomerServer.getInstance()
+// a group chat's menu button opens the group's management
+installGroupHeaderEntry()
 if (settings.standinProviders) installStandinProviders()
 const callKit = loadCallKit()
 connectImSession()

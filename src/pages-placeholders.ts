@@ -7,10 +7,4 @@ export const placeholderPaths: string[] = [
   'pages/center/edit-quick-reply',
   'page1/communicate/communicate',
   'page1/my/feedback',
-  'ChatKit/components/KitConversation/index',
-  'ChatKit/components/KitChat/video-play',
-  'ChatKit/components/KitChat/web-view',
-  'ChatKit/components/KitContact/index',
-  'ChatKit/components/KitGroup/index',
-  'ChatKit/components/KitSearch/index',
 ]

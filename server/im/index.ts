@@ -5,6 +5,8 @@
 //   POST /__standin/im/send     {from, to, text} | {from, to, type, payload}, optional conversationType ("C2C" | "GROUP")
 //   POST /__standin/im/typing   {from, to}
 //   POST /__standin/im/ring     {from, to, callType?}   a client rings: a call-signalling custom message (callType 1 voice, 2 video)
+//   POST /__standin/im/call     {from, to, action: accept|reject|hangup|busy}   `from` moves in the call between
+//        the two (the called party answers, refuses or is busy; either hangs up a connected call)
 //   POST /__standin/im/online   {user, online}          online: true | false | null (null: online while signed in)
 //   POST /__standin/im/bot      {on}                    the client bot that answers counselors' texts
 //   POST /__standin/im/fault    {code, message?, op?, times?}   the next `times` sends (or op "upload" | "connect") are refused with that IM error code
@@ -35,6 +37,7 @@ import { toWireError } from './wire-error'
 import { UploadStore } from './uploads'
 import { LineControl } from './lines'
 import { callSignal } from './call-signal'
+import { CallBook, PEER_MOVES, type PeerMove } from './calls'
 import { historyEntries, MAX_SEEDED_MESSAGES, registerHistoryMedia } from './history'
 
 export const IM_PATH = '/im'
@@ -44,6 +47,7 @@ export const imService = new ImService({ verify: verifySignIn })
 const uploads = new UploadStore()
 const lines = new LineControl()
 const bot = new ClientBot(imService)
+const calls = new CallBook(imService)
 
 function reseed(): void {
   bot.stop()
@@ -96,6 +100,20 @@ function registerControl(app: FastifyInstance): void {
     try {
       const answer = imService.send(from, { clientID: '', to, conversationType: TYPES.CONV_C2C, type: TYPES.MSG_CUSTOM, payload: signal })
       return { ok: true, message: answer }
+    } catch (e) {
+      return reply.code(400).send({ ok: false, error: toWireError(e, 'a control call') })
+    }
+  })
+
+  app.post('/__standin/im/call', async (request, reply) => {
+    const b = (request.body ?? {}) as Body
+    const from = text(b.from)
+    const to = text(b.to)
+    const action = PEER_MOVES.find((m) => m === b.action)
+    if (!from || !to || !action) return reply.code(400).send({ ok: false, error: 'from, to and action (accept, reject, hangup, busy) are required' })
+    try {
+      const answer = calls.move(from, to, action satisfies PeerMove)
+      return answer.ok ? answer : reply.code(409).send(answer)
     } catch (e) {
       return reply.code(400).send({ ok: false, error: toWireError(e, 'a control call') })
     }
@@ -215,6 +233,7 @@ export const imPlugin: StandinPlugin = {
   reset() {
     uploads.clear()
     lines.reset()
+    calls.reset()
     reseed()
   },
 }

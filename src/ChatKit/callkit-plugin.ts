@@ -1,7 +1,8 @@
 // The call-kit plugin object the kit talks to (callback style, code 0 = success),
 // built over the phone's call-kit provider. Without a provider there is no
 // plugin, and the kit's call entries stay away.
-import { getProviders, type CallKitProvider } from '@/platform/providers'
+import { getProviders, type CallKitProvider, type CallSignaling } from '@/platform/providers'
+import { imCallSignaling } from './call-signaling-line'
 import type { OfflinePushInfo } from './engine/im/types'
 
 export interface CallKitResult {
@@ -33,7 +34,8 @@ function failure(error: unknown): CallKitResult {
   return { code: -1, msg: error instanceof Error ? error.message : String(error) }
 }
 
-export function createCallKitPlugin(provider: CallKitProvider): CallKitPlugin {
+/** `signaling` is the conversation line a call kit that has none of its own tells the peer over. */
+export function createCallKitPlugin(provider: CallKitProvider, signaling?: CallSignaling): CallKitPlugin {
   return {
     login(options, callback) {
       provider.login(options).then(() => callback(OK), (error: unknown) => callback(failure(error)))
@@ -49,7 +51,7 @@ export function createCallKitPlugin(provider: CallKitProvider): CallKitPlugin {
         return
       }
       provider
-        .call({ userID, callMediaType, offlinePushInfo: callParams?.offlinePushInfo })
+        .call({ userID, callMediaType, offlinePushInfo: callParams?.offlinePushInfo, ...(signaling ? { signaling } : {}) })
         .then(
           (outcome) => callback(outcome.ok ? OK : { code: -1, msg: outcome.message }),
           (error: unknown) => callback(failure(error)),
@@ -64,5 +66,5 @@ export function createCallKitPlugin(provider: CallKitProvider): CallKitPlugin {
 /** The plugin of this build, or null when the phone has no call kit. */
 export function loadCallKitPlugin(): CallKitPlugin | null {
   const provider = getProviders().callKit
-  return provider ? createCallKitPlugin(provider) : null
+  return provider ? createCallKitPlugin(provider, imCallSignaling()) : null
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import type { App, Component } from 'vue'
 import { ChatKitEntry, ChatKitServer, type ChatKitServerDeps } from './server'
-import { KitGlobalImpl } from './global'
+import { KitGlobal, KitGlobalImpl } from './global'
 import { KitConstants, KitCore, KitCoreBus, type KitEventListener } from './engine/core'
 import { KitTranslateServiceImpl } from './engine/translate'
 import { KitChatEngine, type ChatEngine } from './engine/chat-engine'
@@ -68,6 +68,15 @@ describe('ChatKitEntry.init', () => {
     expect(global.KitComponents).toBe(entry.KitComponents)
     expect(global.KitPlugins).toBe(entry.KitPlugins)
     KitStore.reset([StoreName.CUSTOM])
+  })
+
+  it('the kit\'s own entry creates the call extension: the calling service and the call entries exist after init', () => {
+    expect(KitCore.hasService(KitConstants.SERVICE.KitCalling)).toBe(false)
+    ChatKitEntry.init()
+    expect(KitCore.hasService(KitConstants.SERVICE.KitCalling)).toBe(true)
+    KitGlobal.$KitCallKit = { login: vi.fn(), logout: vi.fn(), enableFloatWindow: vi.fn(), call: vi.fn(), groupCall: vi.fn() }
+    expect(KitCore.getExtensionList(KitConstants.EXTENSION.INPUT_MORE).map((e) => e.data.name)).toEqual(['voiceCall', 'videoCall'])
+    KitGlobal.$KitCallKit = null
   })
 
   it('creates no call extension outside the phone app', () => {

@@ -13,6 +13,7 @@ import type { ImClient } from './engine/im/types'
 import { KitGlobal, type KitGlobalImpl } from './global'
 import { usableKindGate } from './usable-kind-gate'
 import { isRecord } from '@/common/guards'
+import { createCallExtension } from './plugins/extension-server/callkit'
 
 export type CallKind = 'voiceCall' | 'videoCall'
 /** The before-call check the call extension asks at each tap on a call entry. */
@@ -143,5 +144,4 @@ export class ChatKitServer implements KitEventListener {
   }
 }
 
-// The call extension is not part of the kit yet: its factory goes here when calls arrive.
-export const ChatKitEntry = new ChatKitServer()
+export const ChatKitEntry = new ChatKitServer({ createCallExtension })

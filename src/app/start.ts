@@ -5,6 +5,7 @@ import type { App } from 'vue'
 import { KitLogin } from '@/ChatKit/engine/login'
 import { KitGlobal } from '@/ChatKit/global'
 import { createCallKitPlugin, type CallKitPlugin } from '@/ChatKit/callkit-plugin'
+import { imCallSignaling } from '@/ChatKit/call-signaling-line'
 import { getProviders } from '@/platform/providers'
 import { installHttp, type HttpOptions } from '@/common/http.interceptor'
 import { settings } from '@/settings'
@@ -16,7 +17,7 @@ import { createUnauthorizedHandler } from './unauthorized'
 /** Loads the call-kit plugin once; null on a phone without one. */
 export function loadCallKit(): CallKitPlugin | null {
   const provider = getProviders().callKit
-  KitGlobal.$KitCallKit = provider ? createCallKitPlugin(provider) : null
+  KitGlobal.$KitCallKit = provider ? createCallKitPlugin(provider, imCallSignaling()) : null
   return KitGlobal.$KitCallKit
 }
 

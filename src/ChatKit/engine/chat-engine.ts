@@ -255,6 +255,45 @@ export class ChatEngine implements KitEventListener, KitService {
     await this.loadMessages(chat, conversationID, this.switchToken, this.nextReqMessageID)
   }
 
+  /**
+   * Pages back through the open conversation until the message is listed (a
+   * search result), then names it the message to show. The pages go in front
+   * together, so the list redraws once however far back the message lies.
+   */
+  async revealMessage(messageID: string): Promise<Message | undefined> {
+    const chat = this.chat
+    const conversationID = this.currentConversationID()
+    if (!chat || !conversationID) return undefined
+    const token = this.switchToken
+    let found = this.messages.list().find((m) => m.ID === messageID)
+    const pages: Message[][] = []
+    let cursor = this.nextReqMessageID
+    let completed = this.store.getData(StoreName.CHAT, 'isCompleted') === true
+    try {
+      while (!found && !completed && cursor) {
+        const { data } = await chat.getMessageList({ conversationID, nextReqMessageID: cursor })
+        if (token !== this.switchToken) return undefined
+        pages.unshift(data.messageList)
+        found = data.messageList.find((m) => m.ID === messageID)
+        completed = data.isCompleted || !data.nextReqMessageID || data.nextReqMessageID === cursor
+        cursor = data.nextReqMessageID
+      }
+    } catch (error) {
+      console.warn('[KitChatEngine] messages not loaded:', describe(error))
+    }
+    if (token !== this.switchToken) return undefined
+    if (pages.length) {
+      const older = pages.flat()
+      this.sync.readOlder(older)
+      this.messages.prepend(older)
+      this.messages.flush()
+      this.nextReqMessageID = cursor
+      this.store.update(StoreName.CHAT, 'isCompleted', completed)
+    }
+    if (found) this.store.update(StoreName.CHAT, 'messageSource', found)
+    return found
+  }
+
   private async loadMessages(chat: ImClient, conversationID: string, token: number, cursor?: string): Promise<void> {
     const epoch = this.sync.lineEpoch
     try {

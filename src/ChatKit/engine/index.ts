@@ -40,3 +40,30 @@ export {
   type CallRecord,
   type CallKind,
 } from './message-utils'
+export {
+  KitSearchServiceImpl,
+  SEARCH_TYPE,
+  SEARCH_MESSAGE_TYPES,
+  SEARCH_TIME_RANGES,
+  DEFAULT_SEARCH_MESSAGE_TYPE,
+  DEFAULT_SEARCH_TIME,
+  isSearchType,
+  resetSearchState,
+  toSearchQuery,
+  searchSnippet,
+  type SearchType,
+  type SearchRequest,
+  type SearchOutcome,
+  type SearchOption,
+} from './search'
+export {
+  KitGroupService,
+  KitGroupServiceImpl,
+  contactsOf,
+  groupsOf,
+  showName,
+  matchesContact,
+  c2cConversationID,
+  groupConversationID,
+  type ContactGroup,
+} from './contacts'

@@ -56,6 +56,10 @@ export interface StoreSchema {
     isShowCreateComponent: boolean
     isShowManageComponent: boolean
     isShowSelectComponent: boolean
+    /** the group the management shows; empty: the counselor picks one */
+    manageGroupID: string
+    /** the members picked for a new group */
+    selectedMemberList: string[]
   }
   search: {
     currentSearchInputValue: SearchInputValue

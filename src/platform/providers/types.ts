@@ -40,11 +40,30 @@ export interface PushProvider {
   disablePostNotificationInForeground(flag: boolean): void
 }
 
+/** One step of a call as the two parties tell each other. */
+export type CallStep = 'invite' | 'cancel' | 'accept' | 'reject' | 'busy' | 'hangup'
+
+export interface CallSignal {
+  step: CallStep
+  callID: string
+  /** 1 voice, 2 video */
+  callMediaType: 1 | 2
+  /** seconds connected; hang-ups only */
+  duration?: number
+}
+
+/** The line a call kit tells the peer its steps over; the app lends it its IM conversation. */
+export interface CallSignaling {
+  send(peer: string, signal: CallSignal, offlinePushInfo?: unknown): Promise<void>
+  /** the steps peers send; answers the unsubscribe */
+  onSignal(listener: (peer: string, signal: CallSignal) => void): () => void
+}
+
 export interface CallKitProvider {
   login(options: { SDKAppID: number; userID: string; userSig: string }): Promise<void>
   logout(): Promise<void>
-  /** type 1 voice, 2 video */
-  call(options: { userID: string; callMediaType: 1 | 2; offlinePushInfo?: unknown }): Promise<ProviderOutcome<void>>
+  /** type 1 voice, 2 video; resolves once the call is placed (ringing), not when it ends */
+  call(options: { userID: string; callMediaType: 1 | 2; offlinePushInfo?: unknown; signaling?: CallSignaling }): Promise<ProviderOutcome<void>>
 }
 
 export interface ShareProvider {

@@ -14,7 +14,9 @@ describe('messageView', () => {
     ['video', { videoUrl: 'u', videoSecond: 12, thumbUrl: 'javascript:x' }, { kind: 'line', text: '[视频] 12秒', thumbUrl: undefined }],
     ['file', { fileUrl: 'u', fileName: '报告.pdf', fileSize: 2048 }, { kind: 'line', text: '[文件] 报告.pdf 2.0KB' }],
     ['custom', { data: JSON.stringify({ businessID: 'call', data: JSON.stringify({ call_type: 2 }) }) }, { kind: 'line', text: '[视频通话]' }],
-    ['custom', { data: JSON.stringify({ businessID: 'call', data: '{bad' }) }, { kind: 'line', text: '[语音通话]' }],
+    // unreadable call data is no voice call: a neutral call line
+    ['custom', { data: JSON.stringify({ businessID: 'call', data: '{bad' }) }, { kind: 'line', text: '[通话]' }],
+    ['custom', { data: JSON.stringify({ businessID: 'call', data: JSON.stringify({ call_type: 1 }) }) }, { kind: 'line', text: '[语音通话]' }],
     ['custom', { data: '{not json', description: '订单卡片' }, { kind: 'line', text: '订单卡片' }],
     ['custom', { data: '' }, { kind: 'line', text: '[自定义消息]' }],
     ['groupTip', { operationType: 1, text: '小雨 加入了群聊' }, { kind: 'tip', text: '小雨 加入了群聊' }],

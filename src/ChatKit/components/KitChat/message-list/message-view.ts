@@ -44,7 +44,8 @@ export function callRecordText(data: unknown): string | undefined {
   if (!outer.ok || !isRecord(outer.value) || outer.value.businessID !== 'call') return undefined
   const inner = isText(outer.value.data) ? parseJson(outer.value.data) : { ok: false as const }
   const callType = inner.ok && isRecord(inner.value) ? inner.value.call_type : undefined
-  return callType === 2 ? '[视频通话]' : '[语音通话]'
+  if (callType === 1) return '[语音通话]'
+  return callType === 2 ? '[视频通话]' : '[通话]'
 }
 
 function customView(payload: Record<string, unknown>): MessageView {

@@ -3,6 +3,8 @@
 // addresses); voice, video and files add their playable or downloadable address.
 import { findEmojiByKey, TYPES, type Message } from '@/ChatKit/engine'
 import { isNumber, isRecord, isText } from '@/common/guards'
+import { parseCallSignaling, type CallSignalingInfo } from '@/ChatKit/engine/message-utils'
+import { callRecordText, isCallSignalingMessage, NEUTRAL_CALL_TEXT } from '@/ChatKit/plugins/plugin-components/message-call/message-call'
 import { messageView, safeMediaUrl } from '../message-view'
 
 export type ElementView =
@@ -13,6 +15,7 @@ export type ElementView =
   | { element: 'file'; url?: string; name: string; size: string }
   | { element: 'line'; text: string }
   | { element: 'tip'; text: string }
+  | { element: 'call'; text: string; signalingInfo?: CallSignalingInfo }
 
 export function fileSizeText(value: unknown): string {
   if (!isNumber(value) || value < 0) return ''
@@ -37,6 +40,14 @@ export function elementView(message: Pick<Message, 'type' | 'payload' | 'flow' |
       return { element: 'video', url: safeMediaUrl(payload.videoUrl), poster: safeMediaUrl(payload.thumbUrl), second: secondsOf(payload.videoSecond) }
     case TYPES.MSG_FILE:
       return { element: 'file', url: safeMediaUrl(payload.fileUrl), name: isText(payload.fileName) ? payload.fileName : '[文件]', size: fileSizeText(payload.fileSize) }
+    case TYPES.MSG_CUSTOM: {
+      if (!isCallSignalingMessage(message)) return { element: 'line', text: view.text }
+      const record = parseCallSignaling(message)
+      if (!record) return { element: 'call', text: view.text }
+      // a record whose step cannot be read keeps the short line of its kind
+      const stepText = callRecordText(message)
+      return { element: 'call', text: stepText === NEUTRAL_CALL_TEXT ? view.text : stepText, signalingInfo: record.signalingInfo }
+    }
     case TYPES.MSG_FACE: {
       const face = isText(payload.data) ? findEmojiByKey(payload.data) : undefined
       return { element: 'line', text: face?.char ?? view.text }
