@@ -9,6 +9,7 @@ import { consultationControl } from './endpoints/consultation'
 import { socketPlugin } from './socket'
 import { contentControl } from './endpoints/content'
 import { reportControl } from './endpoints/report'
+import { feedbackControl } from './endpoints/feedback'
 
 export interface StandinPlugin {
   name: string
@@ -16,4 +17,4 @@ export interface StandinPlugin {
   reset?(): void
 }
 
-export const plugins: StandinPlugin[] = [versionPlugin, paymentControl, imPlugin, workbenchControl, uploadPlugin, consultationControl, socketPlugin, reportControl, contentControl]
+export const plugins: StandinPlugin[] = [versionPlugin, paymentControl, imPlugin, workbenchControl, uploadPlugin, consultationControl, socketPlugin, reportControl, feedbackControl, contentControl]

@@ -12,5 +12,6 @@ import { socketOrderGroup } from '../socket/order-session'
 import { orderDetailsGroup } from './order-details'
 import { contentGroup } from './content'
 import { reportGroup } from './report'
+import { feedbackGroup } from './feedback'
 
-export const groups: EndpointGroup[] = [authGroup, certificationGroup, servicesGroup, pinsGroup, paymentGroup, scheduleGroup, workbenchGroup, consultationGroup, socketOrderGroup, orderDetailsGroup, reportGroup, contentGroup]
+export const groups: EndpointGroup[] = [authGroup, certificationGroup, servicesGroup, pinsGroup, paymentGroup, scheduleGroup, workbenchGroup, consultationGroup, socketOrderGroup, orderDetailsGroup, reportGroup, feedbackGroup, contentGroup]
