@@ -47,7 +47,7 @@ export async function postSocketUpload(
 ): Promise<SocketUploadOutcome> {
   const body = new FormData()
   for (const [name, value] of Object.entries(form)) body.append(name, value)
-  body.append('file', file, fileName)
+  body.append('file', new File([file], fileName, { type: file.type }))
   try {
     const answer = await transport.post(address, body)
     return answer.status === 200 ? readUploadAnswer(answer.text) : FAILED
