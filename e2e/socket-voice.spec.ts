@@ -4,7 +4,7 @@
 // and size text; uploads the stand-in refuses, or that lose their connection,
 // end in a dialog with the loading indicator closed and nothing sent.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, startSignedIn } from './fixtures'
+import { test, expect, startSignedIn, type Standin } from './fixtures'
 
 // a paid order of the seed that has not been started
 const PAID_ORDER = 29
@@ -79,20 +79,31 @@ test.beforeEach(async ({ page, standin }) => {
   await startSignedIn(page, standin)
 })
 
+const recordingOverlay = (page: Page) => shown(page).getByRole('status').filter({ hasText: '正在录音' })
+
+/** Voice mode, and a finger down on "按住 说话"; the finger moves and lifts through the returned handle. */
+async function pressVoiceButton(page: Page) {
+  await shown(page).getByRole('button', { name: '语音' }).click()
+  const box = await shown(page).getByRole('button', { name: '按住 说话' }).boundingBox()
+  if (!box) throw new Error('the voice button is not on screen')
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] })
+  await expect(recordingOverlay(page)).toBeVisible()
+  return {
+    moveTo: (x: number, y: number) => cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] }),
+    lift: async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await expect(recordingOverlay(page)).toHaveCount(0)
+    },
+  }
+}
+
 test('a voice message held for three seconds reaches the client as WAV of 3 seconds', async ({ page, request }) => {
   const session = await startOrder(page)
-  await shown(page).getByRole('button', { name: '语音' }).click()
-  const hold = shown(page).getByRole('button', { name: '按住 说话' })
-  const box = await hold.boundingBox()
-  if (!box) throw new Error('the voice button is not on screen')
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-  await expect(shown(page).getByText('正在录音')).toBeVisible()
+  const finger = await pressVoiceButton(page)
   // the counter counts whole seconds of holding
   await page.waitForTimeout(3500)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await expect(shown(page).getByText('正在录音')).toHaveCount(0)
+  await finger.lift()
 
   await expect(list(page).getByRole('button').filter({ has: page.getByRole('img', { name: '语音' }) })).toHaveText(/^3"\s*$/)
   await expect.poll(async () => (await messages(request, session)).filter((m) => m.type === 'voice').map((m) => m.message)).toEqual([
@@ -107,6 +118,31 @@ test('a voice message held for three seconds reaches the client as WAV of 3 seco
   // three seconds of sound, not an empty file
   expect(bytes.length).toBeGreaterThan(3 * 8000)
 })
+
+type Finger = Awaited<ReturnType<typeof pressVoiceButton>>
+
+async function slideToCancelArea(page: Page, finger: Finger): Promise<void> {
+  await page.waitForTimeout(1000)
+  const cancel = await recordingOverlay(page).getByText('取消', { exact: true }).boundingBox()
+  if (!cancel) throw new Error('the cancel area is not on screen')
+  await finger.moveTo(cancel.x + cancel.width / 2, cancel.y + cancel.height / 2)
+  await expect(recordingOverlay(page).getByText('松开取消')).toBeVisible()
+}
+
+for (const { name, toast, beforeLift } of [
+  { name: 'released over the cancel area', toast: '已取消发送语音~', beforeLift: slideToCancelArea },
+  { name: 'released at once', toast: '录音时间过短!', beforeLift: null },
+]) {
+  test(`a voice message ${name} says ${toast} and sends nothing`, async ({ page, request }) => {
+    await startOrder(page)
+    const finger = await pressVoiceButton(page)
+    await beforeLift?.(page, finger)
+    await finger.lift()
+    await expect(page.getByRole('status').filter({ hasText: toast })).toBeVisible()
+    expect(await sentMessages(request)).toEqual([])
+    expect(await uploads(request)).toEqual([])
+  })
+}
 
 test('a picture arrives as a picture, and a video the app sends as a file arrives with its size text', async ({ page, request }) => {
   const session = await startOrder(page)
@@ -133,7 +169,7 @@ const BAD_UPLOADS: {
   tool: '发送图片' | '发送视频'
   file: FileGiven
   dialog: string
-  before?: (page: Page, standin: { fault: (m: string, k: 'refuse', o: { msg: string }) => Promise<void> }) => Promise<void>
+  before?: (page: Page, standin: Standin) => Promise<unknown>
 }[] = [
   {
     name: 'a document renamed as a picture',
