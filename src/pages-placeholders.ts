@@ -5,7 +5,6 @@ export const placeholderPaths: string[] = [
   'pages/session-info/notice-message-info',
   'pages/center/quick-reply',
   'pages/center/edit-quick-reply',
-  'page1/communicate/communicate',
   'page1/commitand/commitand',
   'page1/my/My_updates',
   'page1/my/put_updates',
