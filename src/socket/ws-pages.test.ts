@@ -91,6 +91,12 @@ describe('quick-reply pages', () => {
     expect(page.fields.quickReply.map((r) => [r.id, r.status])).toEqual([[1, 1], [4, 0]])
     expect(page.fields.loadFastReply).toEqual({ method: 'get', page: 1, form: 'teacher' })
     expect(service.initializeData.config.fast_reply.map((r) => r.id)).toEqual([1])
+    // a chat page takes the changed replies at its next show; the same ones again change nothing
+    expect(service.pageRefresh.sessionInfo).toBe(true)
+    service.pageRefresh.sessionInfo = false
+    service.pageFun(() => service.send({ c: 'ImBase', a: 'fastReply', data: { method: 'get', page: 1, form: 'teacher' } }), page)
+    answer('fastReply', { list: replies, page: 1, paging: null, fast_reply: replies })
+    expect(service.pageRefresh.sessionInfo).toBe(false)
   })
 
   it('the edit page is filled by "edit", and a kept save frees the button and lets the page go back', () => {

@@ -322,7 +322,11 @@ export class WsService {
 
   private onFastReply(data: Record<string, unknown>, reply: unknown, page: WsAnyPage | null): void {
     const offered = offeredQuickReplies(reply)
-    if (offered) this.initializeData.config.fast_reply = offered
+    if (offered && JSON.stringify(offered) !== JSON.stringify(this.initializeData.config.fast_reply)) {
+      this.initializeData.config.fast_reply = offered
+      // a chat page copied the replies at its load: it takes them again at its next show
+      this.pageRefresh.sessionInfo = true
+    }
     if (page?.kind === 'quick-reply-list') applyQuickReplyPage(page.fields, reply)
     if (page?.kind !== 'quick-reply-edit') return
     if (data.method === 'edit') applyQuickReplyForm(page.fields, reply)
