@@ -36,7 +36,7 @@ test.beforeEach(async ({ page, standin }) => {
   await startSignedIn(page, standin)
 })
 
-test('feedback sent once reaches the stand-in, and the page goes back to the one below', async ({ page, standin }) => {
+test('feedback tapped three times is sent once, reaches the stand-in, and the page goes back to the one below', async ({ page, standin }) => {
   await page.goto('./#/page1/my/feedback')
   await expect(page.getByRole('heading', { name: '意见反馈' })).toBeVisible()
   await shown(page).getByRole('button', { name: '提交' }).click()
@@ -44,7 +44,20 @@ test('feedback sent once reaches the stand-in, and the page goes back to the one
 
   await textField(page).fill(TEXT)
   await phoneField(page).fill(PHONE)
+  // hold the answer until a second tap has been made
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  let reached!: () => void
+  const sent = new Promise<void>((resolve) => (reached = resolve))
+  await page.route('**/api/teacher/feedback', async (route) => {
+    reached()
+    await held
+    await route.continue()
+  })
   await shown(page).getByRole('button', { name: '提交' }).click()
+  await sent
+  await shown(page).getByRole('button', { name: '提交' }).dispatchEvent('click')
+  release()
   await expect(toast(page, '意见反馈成功')).toBeVisible()
   // a tap during the toast sends nothing more
   await shown(page).getByRole('button', { name: '提交' }).dispatchEvent('click')
