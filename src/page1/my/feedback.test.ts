@@ -89,6 +89,16 @@ describe('feedback checks', () => {
 })
 
 describe('feedback page', () => {
+  it('draws the text area with "send" as its confirm key, the phone field, the thanks line and 提交', async () => {
+    const { wrapper } = await mountPage(Feedback)
+    const area = wrapper.get('textarea')
+    expect([area.attributes('placeholder'), area.attributes('enterkeyhint')]).toEqual(['请描述您遇到的相关问题(必填)', 'send'])
+    expect(wrapper.get('input').attributes('placeholder')).toBe('请输入联系方式，更好的解决问题')
+    expect(wrapper.text()).toContain('联系电话')
+    expect(wrapper.text()).toContain('感谢您反馈意见和建议，帮助我们成长')
+    expect(wrapper.get('button').text()).toBe('提交')
+  })
+
   it.each([
     ['', '', '请输入手机号'],
     [TEXT, '12912345678', '请输入正确的手机号'],
