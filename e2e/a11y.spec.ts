@@ -232,6 +232,42 @@ test.describe('over a page', () => {
     await expectAccessible(page)
   })
 
+  test('the notice and quick-reply pages with their rows, the action sheet and the delete dialog', async ({ page, standin }) => {
+    // these pages use the socket chat's connection, which an order's chat opens
+    await open(page, standin, 'pages/order/Order_details')
+    await shownPage(page).getByRole('button', { name: '聊天' }).click()
+    await expect(page).toHaveURL(/session-info\?id=\d+/)
+    await page.evaluate(() => {
+      location.hash = '#/pages/session-info/notice-session-info?session_id=700'
+    })
+    await expect(shownPage(page).getByRole('button', { name: '同意' }).first()).toBeVisible()
+    await settle(page)
+    await expectAccessible(page)
+    await shownPage(page).getByRole('button', { name: '查看通知' }).first().click()
+    await expect(shownPage(page).getByText('附加消息')).toBeVisible()
+    await settle(page)
+    await expectAccessible(page)
+    await shownPage(page).getByRole('button', { name: '拉黑该用户' }).click()
+    const shield = page.getByRole('dialog').filter({ hasText: '确定拉黑该用户?' })
+    await expect(shield).toBeVisible()
+    await settle(page)
+    await expectAccessible(page)
+    // a tap outside closes it without blocking anyone
+    await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 20 } })
+    await expect(shield).toBeHidden()
+    await page.evaluate(() => {
+      location.hash = '#/pages/center/quick-reply'
+    })
+    await shownPage(page).getByRole('listitem').first().getByRole('button').click()
+    await expect(page.getByRole('dialog', { name: '快捷回复操作' })).toBeVisible()
+    await settle(page)
+    await expectAccessible(page)
+    await page.getByRole('button', { name: '删除' }).click()
+    await expect(page.getByRole('dialog').filter({ hasText: '确定删除快捷回复?' })).toBeVisible()
+    await settle(page)
+    await expectAccessible(page)
+  })
+
   test('the upgrade offer', async ({ page, standin }) => {
     await startSignedIn(page, standin)
     await page.request.post('/__standin/version', { data: { code: 119, changelog: '1. 新增排班', path: '/downloads/app-119.apk' } })
