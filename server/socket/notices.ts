@@ -150,7 +150,8 @@ export function serviceNotices(data: Record<string, unknown>, ctx: CommandContex
 
 export function noticeInfo(data: Record<string, unknown>, ctx: CommandContext) {
   const n = ownNotice(ctx, data.id)
-  const chat = singleSessionWith(ctx.client.counselorId, n.from)
+  // the applicant's conversation, which blocking and reporting name
+  const chat = n.type in OUTCOMES ? singleSessionWith(ctx.client.counselorId, n.from) : undefined
   const online = person(n.from) !== undefined
   const groupSession = n.group?.sessionId ? sessionById(n.group.sessionId) : undefined
   return {

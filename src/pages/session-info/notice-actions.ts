@@ -1,7 +1,7 @@
 // What the notice pages send for each tap: the loading commands of a notice
 // stream, and agreeing to or refusing an application by its kind. Plain
 // functions over the rows the service gave, so the pages only wire them up.
-import type { CardKind, WsCommand, WsNotice, WsNoticeCard, WsNoticeDetail, WsTitlePart } from '@/socket'
+import type { WsCommand, WsNotice, WsNoticeCard, WsNoticeDetail, WsService, WsTitlePart } from '@/socket'
 
 /** A long result takes the row's second line; a short one stands at its right. */
 const LONG_RESULT = 6
@@ -84,10 +84,7 @@ export function shieldCommand(info: WsNoticeDetail): WsCommand {
   return { c: 'User', a: 'shieldSession', data: { session_id: info.user_session_id, method: info.shield ? 'relieve' : 'shield' } }
 }
 
-export interface NoticeCardBuilder {
-  serviceMessageInfo(x: { messageData: WsNoticeDetail }, kind: CardKind, extra: Record<string, unknown>): Pick<WsNoticeCard, 'avatar' | 'title' | 'option' | 'result'>
-  imgUrl(path: string): string
-}
+export type NoticeCardBuilder = Pick<WsService, 'serviceMessageInfo' | 'imgUrl'>
 
 /** The detail page's card for a notice, and whether its footer shows (null: it keeps its state). */
 export function buildCard(info: WsNoticeDetail, svc: NoticeCardBuilder): { card: WsNoticeCard | null; footer: boolean | null } {
