@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { WsNotice, WsNoticeDetail } from '@/socket'
 import { noticeCard } from '@/socket/notices'
-import { agreeOnRow, buildCard, decideOnDetail, loadingCommands, secondLine, shieldCommand, sideText } from './notice-actions'
+import { agreeOnRow, buildCard, decideOnDetail, detailUrl, loadingCommands, profileUrl, reportUrl, secondLine, shieldCommand, sideText } from './notice-actions'
 
 function row(fields: Partial<WsNotice>): WsNotice {
   return { id: 9, avatar: '', type: 'friend_apply', title: [], note: '', result: '', source: '来自搜索', option: true, avatar_type: 'user', avatar_user: 105, friendship: true, ...fields }
@@ -49,6 +49,14 @@ describe('the notice list', () => {
     ['已同意该用户入群', '已同意该用户入群', ''],
   ])('a result %j puts %j on the second line and %j at the right', (result, second, side) => {
     expect([secondLine(row({ result })), sideText(row({ result }))]).toEqual([second, side])
+  })
+
+  it('keeps an id or kind from the server one value of the address', () => {
+    expect([detailUrl('5&x=1'), profileUrl({ type: 'user&a=b', id: 105, nickname: '晓楠' }), reportUrl('12?z')]).toEqual([
+      '/pages/session-info/notice-message-info?id=5%26x%3D1',
+      '/pages/center/info?id=105&type=user%26a%3Db',
+      '/pages/center/report?title=举报&type=user&id=12%3Fz',
+    ])
   })
 
   it.each([

@@ -35,20 +35,23 @@ export function sideText(row: Pick<WsNotice, 'result'>): string {
   return row.result.length < LONG_RESULT ? row.result : ''
 }
 
+// ids and kinds come from the server: each stays one value of the query
+const q = (value: number | string) => encodeURIComponent(String(value))
+
 export function detailUrl(id: number | string): string {
-  return `${DETAIL_PAGE}?id=${id}`
+  return `${DETAIL_PAGE}?id=${q(id)}`
 }
 
 export function profileUrl(part: WsTitlePart): string {
-  return 'id' in part ? `${PROFILE_PAGE}?id=${part.id}&type=${part.type}` : PROFILE_PAGE
+  return 'id' in part ? `${PROFILE_PAGE}?id=${q(part.id)}&type=${q(part.type)}` : PROFILE_PAGE
 }
 
 export function reportUrl(userSessionId: number | string): string {
-  return `${REPORT_PAGE}?title=举报&type=user&id=${userSessionId}`
+  return `${REPORT_PAGE}?title=举报&type=user&id=${q(userSessionId)}`
 }
 
 function addContactUrl(messageId: number | string, userId: number | string): string {
-  return `${ADD_CONTACT_PAGE}?type=user&message_id=${messageId}&id=${userId}&action=pre-agree`
+  return `${ADD_CONTACT_PAGE}?type=user&message_id=${q(messageId)}&id=${q(userId)}&action=pre-agree`
 }
 
 function preAgree(userId: number | string, messageId: number | string): WsCommand {
