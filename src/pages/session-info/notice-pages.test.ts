@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeRuntime, firePullDownRefresh, mountPage, navigations, resetRuntime, settle } from '@/test/fake-runtime'
+import { fakeRuntime, firePullDownRefresh, fireReachBottom, mountPage, navigations, resetRuntime, settle } from '@/test/fake-runtime'
 import type { WsAnyPage, WsCommand, WsNoticeDetail } from '@/socket'
 import { noticeCard } from '@/socket/notices'
 import { toastTitles } from '@/platform/ui-fake'
@@ -69,6 +69,14 @@ describe('the notice list', () => {
     const { wrapper } = await mountPage(NoticeList, query)
     expect(names()).toEqual(sent)
     expect(wrapper.get('.notices__more').text()).toBe(status === 'nomore' ? '没有更多了' : '上拉加载更多')
+  })
+
+  it('asks the next page once at the bottom, with the paging record the reply left', async () => {
+    await mountPage(NoticeList, { service_id: '1' })
+    ;(page() as Extract<WsAnyPage, { kind: 'notice-list' }>).fields.serviceMessageData = { service_id: 1, page: 1 }
+    await fireReachBottom()
+    await fireReachBottom()
+    expect(ws.sent.slice(1)).toEqual([{ c: 'User', a: 'loadSession', data: { service_id: 1, page: 2 } }])
   })
 
   it('a pull-down toasts and stops only on the reply to its refresh, and a later show reloads when told to', async () => {
