@@ -18,7 +18,7 @@ const inlineTypes = /^(image\/(png|jpeg|gif|webp|bmp)|audio\/[\w.+-]+|video\/[\w
 
 export class KeptFiles {
   /** in the order they came, oldest first */
-  private files = new Map<string, Kept>()
+  protected files = new Map<string, Kept>()
   private keptBytes = 0
 
   constructor(private readonly maxTotalBytes = MAX_STORED_BYTES) {}

@@ -11,6 +11,7 @@ import { contentControl } from './endpoints/content'
 import { reportControl } from './endpoints/report'
 import { postsControl } from './endpoints/posts'
 import { coursesControl } from './endpoints/courses'
+import { feedbackControl } from './endpoints/feedback'
 
 export interface StandinPlugin {
   name: string
@@ -18,4 +19,4 @@ export interface StandinPlugin {
   reset?(): void
 }
 
-export const plugins: StandinPlugin[] = [versionPlugin, paymentControl, imPlugin, workbenchControl, uploadPlugin, consultationControl, socketPlugin, reportControl, contentControl, postsControl, coursesControl]
+export const plugins: StandinPlugin[] = [versionPlugin, paymentControl, imPlugin, workbenchControl, uploadPlugin, consultationControl, socketPlugin, reportControl, feedbackControl, contentControl, postsControl, coursesControl]

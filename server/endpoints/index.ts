@@ -14,5 +14,6 @@ import { contentGroup } from './content'
 import { reportGroup } from './report'
 import { postsGroup } from './posts'
 import { coursesGroup } from './courses'
+import { feedbackGroup } from './feedback'
 
-export const groups: EndpointGroup[] = [authGroup, certificationGroup, servicesGroup, pinsGroup, paymentGroup, scheduleGroup, workbenchGroup, consultationGroup, socketOrderGroup, orderDetailsGroup, reportGroup, contentGroup, postsGroup, coursesGroup]
+export const groups: EndpointGroup[] = [authGroup, certificationGroup, servicesGroup, pinsGroup, paymentGroup, scheduleGroup, workbenchGroup, consultationGroup, socketOrderGroup, orderDetailsGroup, reportGroup, feedbackGroup, contentGroup, postsGroup, coursesGroup]

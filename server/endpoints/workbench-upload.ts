@@ -29,8 +29,9 @@ export function receivedUploads(): readonly UploadRecord[] {
   return received
 }
 
-async function faulted(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
-  const fault = takeFault('commonUpload', 'api/common/upload')
+/** Answers the next fault queued for an upload method or path, if any; true when one was answered. */
+export async function answerUploadFault(request: FastifyRequest, reply: FastifyReply, method: string, path: string): Promise<boolean> {
+  const fault = takeFault(method, path)
   if (!fault) return false
   switch (fault.kind) {
     case 'refuse':
@@ -65,7 +66,7 @@ async function upload(request: FastifyRequest, reply: FastifyReply) {
     headers: { token: request.headers.token, lang: request.headers.lang, 'content-type': request.headers['content-type'] },
     at: Date.now(),
   })
-  if (await faulted(request, reply)) return reply
+  if (await answerUploadFault(request, reply, 'commonUpload', 'api/common/upload')) return reply
   if (!request.isMultipart()) return reply.send(refuse('请选择文件'))
   let file: { bytes: Buffer; type: string; name: string } | null = null
   let user: string | null = null

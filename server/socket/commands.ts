@@ -3,9 +3,7 @@
 // refusal is thrown as a Refused and answered with its text.
 import { randomBytes } from 'node:crypto'
 import {
-  nextQuickReplyId,
   person,
-  quickRepliesOf,
   sessionById,
   sessionsOf,
   singleSessionWith,
@@ -17,8 +15,11 @@ import {
 import type { ClientRecord, SocketHub } from './hub'
 import { datetimeFor, groupsFor, messageFor, noticeFor, sessionInfoFor, visibleMessages } from './view'
 import { EMOJI } from './emoji'
+import { Refused } from './refused'
+import { noticeCommands, noticeInfo, noticeStreamPage, serviceNotices } from './notices'
+import { fastReply } from './quick-replies'
 
-export class Refused extends Error {}
+export { Refused }
 
 export interface CommandContext {
   hub: SocketHub
@@ -34,7 +35,6 @@ type CommandHandler = (data: Data, ctx: CommandContext) => unknown
 
 export const MESSAGE_TYPES: ReadonlySet<SocketMessageType> = new Set(['default', 'link', 'image', 'video', 'audio', 'voice', 'file'])
 const MAX_TEXT = 10_000
-const QUICK_REPLIES_PER_PAGE = 20
 export const MUTED_TEXT = '管理员已禁止发言!'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
@@ -115,6 +115,8 @@ function sendMessage(data: Data, ctx: CommandContext) {
 }
 
 function loadSession(data: Data, ctx: CommandContext) {
+  const notices = noticeStreamPage(data, ctx)
+  if (notices) return notices
   const session = ownSession(ctx, data.session_id)
   const page = whole(data.page, 1)
   const shown = visibleMessages(session, ctx.me)
@@ -177,28 +179,6 @@ function noticeOf(ctx: CommandContext, id: unknown): GroupNotice {
   return session.notice
 }
 
-function fastReply(data: Data, ctx: CommandContext) {
-  const list = quickRepliesOf(ctx.me)
-  const method = text(data.method) || 'get'
-  if (method === 'del') {
-    const at = list.findIndex((r) => r.id === Number(data.id))
-    if (at < 0) throw new Refused('快捷回复不存在')
-    list.splice(at, 1)
-  } else if (method === 'edit' || method === 'update') {
-    const body = (typeof data.data === 'object' && data.data !== null ? data.data : {}) as Data
-    const title = text(body.title).trim().slice(0, 50)
-    const content = text(body.content).trim().slice(0, 500)
-    if (!title || !content) throw new Refused('必填内容不可为空')
-    const existing = list.find((r) => r.id === Number(data.id ?? body.id))
-    if (existing) Object.assign(existing, { title, content })
-    else list.push({ id: nextQuickReplyId(), title, content })
-  } else if (method !== 'get') {
-    throw new Refused('不支持的操作')
-  }
-  const page = whole(data.page, 1)
-  return { list: list.slice((page - 1) * QUICK_REPLIES_PER_PAGE, page * QUICK_REPLIES_PER_PAGE), total: list.length, page }
-}
-
 function serviceSession(ctx: CommandContext): SocketSession {
   const session = sessionsOf(ctx.client.counselorId).find((s) => s.type === 'service' && s.members.includes(ctx.me))
   if (!session) throw new Refused('客服会话不存在')
@@ -210,21 +190,14 @@ function systemLine(ctx: CommandContext, session: SocketSession, line: string): 
   announce(ctx.hub, session, m)
 }
 
-const done = () => ({})
-
 export const commands: Record<string, CommandHandler> = {
   'User/loadSession': loadSession,
-  'User/getServiceSession': (_data, ctx) => {
-    const session = serviceSession(ctx)
-    return { session_id: session.id, session: sessionInfoFor(session, ctx.me) }
-  },
+  'User/getServiceSession': serviceNotices,
   'User/changeVoiceStatus': (data, ctx) => {
     findMessage(ctx, data.id).message.playedBy.add(ctx.me)
     return {}
   },
-  'User/createNewContact': done,
-  'User/joinGroupOption': done,
-  'User/newFriendsOption': done,
+  ...noticeCommands,
   'User/shieldSession': (data, ctx) => {
     const session = ownSession(ctx, data.session_id)
     if (data.method === 'relieve') session.shieldedBy.delete(ctx.me)
@@ -246,10 +219,7 @@ export const commands: Record<string, CommandHandler> = {
     notice.readBy.add(ctx.me)
     return { notice: noticeFor(notice, ctx.me) }
   },
-  'Message/invitationjoinGroupOption': done,
-  'Message/loadNoticeInfo': (data) => ({
-    info: { id: Number(data.id) || 0, title: '系统通知', content: '欢迎使用咨询师工作台。', createtime: Math.floor(Date.now() / 1000) },
-  }),
+  'Message/loadNoticeInfo': noticeInfo,
   'Message/distributionCsr': (data, ctx) => {
     const session = serviceSession(ctx)
     systemLine(ctx, session, data.group_id ? '已为您转接到所选客服组，请稍候' : '已为您转接人工客服，请稍候')

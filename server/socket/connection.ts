@@ -5,7 +5,8 @@ import { counselorOf } from '../accounts'
 import { parseClientFrame, type AckFrame, type HelloFrame } from '../../src/socket/wire'
 import { commands, Refused, type CommandContext } from './commands'
 import type { ClientRecord, SocketHub } from './hub'
-import { counselorPerson, quickRepliesOf, type SocketSession, type StoredMessage } from './state'
+import { counselorPerson, type SocketSession, type StoredMessage } from './state'
+import { offeredQuickReplies } from './quick-replies'
 
 /** Frames before the hello are small; after it a command may carry a long text. */
 export const MAX_FRAME_BYTES_BEFORE_HELLO = 64 * 1024
@@ -26,7 +27,7 @@ function initFor(personId: number, avatar: string, uploadToken: string) {
   return {
     tokens: { im_tourists_token: uploadToken },
     userinfo: { identity: 'teacher', avatar, id: personId, type: 'csr' },
-    config: { fast_reply: quickRepliesOf(personId).slice(0, 20), user_config: { input_status: 1 } },
+    config: { fast_reply: offeredQuickReplies(personId), user_config: { input_status: 1 } },
   }
 }
 

@@ -19,6 +19,8 @@
 //        before the service takes it, or right after (its answer lost)
 //   GET  /__standin/socket/sent                              the commands the app sent, in order (credentials hidden)
 //   GET  /__standin/socket/messages?session=                 the messages kept for a conversation
+//   GET  /__standin/socket/notices                           the demo counselor's notices with what was decided
+//   GET  /__standin/socket/contacts                          the demo counselor's contacts (an agreed friend joins them)
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { WebSocketServer } from 'ws'
@@ -31,6 +33,7 @@ import { ClientBot } from './bot'
 import { registerEmoji } from './emoji'
 import { SocketUploads } from './uploads'
 import { noticeFor } from './view'
+import { registerNotices, resetNoticeState } from './notices'
 
 export const SOCKET_PATH = '/socket'
 const MAX_SEEDED = 20_000
@@ -219,6 +222,7 @@ export const socketPlugin: StandinPlugin = {
     })
     uploads.serve(app, `${SOCKET_PATH}/upload`, `${SOCKET_PATH}/files`, personOfUploadToken)
     registerEmoji(app)
+    registerNotices(app)
     registerControl(app)
     app.addHook('onClose', async () => {
       bot.stop()
@@ -233,5 +237,6 @@ export const socketPlugin: StandinPlugin = {
     uploads.clear()
     uploadTokens.clear()
     resetSocketState()
+    resetNoticeState()
   },
 }

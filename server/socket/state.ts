@@ -74,6 +74,8 @@ export interface StoredQuickReply {
   id: number
   title: string
   content: string
+  /** 1 enabled (offered in the chat), 0 closed */
+  status: 0 | 1
 }
 
 export const DEFAULT_PAGE_SIZE = 30
@@ -132,9 +134,10 @@ function seed(): SocketState {
   const demo = demoCounselor().id
   const me = personIdOfCounselor(demo)
   const quick: StoredQuickReply[] = [
-    { id: 1, title: '问候', content: '您好，我是您的咨询师，很高兴为您服务。' },
-    { id: 2, title: '请描述问题', content: '请您详细描述一下最近遇到的困扰。' },
-    { id: 3, title: '结束语', content: '今天的咨询就到这里，祝您生活愉快。' },
+    { id: 1, title: '问候', content: '您好，我是您的咨询师，很高兴为您服务。', status: 1 },
+    { id: 2, title: '请描述问题', content: '请您详细描述一下最近遇到的困扰。', status: 1 },
+    { id: 3, title: '结束语', content: '今天的咨询就到这里，祝您生活愉快。', status: 1 },
+    { id: 4, title: '节假日安排', content: '节假日期间回复可能较慢，请您谅解。', status: 0 },
   ]
   const s: SocketState = {
     people: seedPeople(),

@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { OFFLINE_TIPS, WsService } from './ws'
 import type { SocketLike } from './connection'
 import type { AudioLike } from './playback'
+import type { UploadTransport } from './upload'
 import { initialSessionFields, type WsMessage, type WsPage } from './types'
 import { toastTitles } from '../platform/ui-fake'
 
@@ -48,7 +49,7 @@ function message(id: string, sender: 'me' | 'you' = 'you', type: WsMessage['type
   return { id, type, message: `text ${id}`, sender, pushUser: { id: 1, avatar: '' }, status: { status: '', statusClass: '' }, read_number: 0 }
 }
 
-function setup() {
+function setup(uploadTransport?: UploadTransport) {
   const sockets: FakeSocket[] = []
   const audio = new FakeAudio()
   const service = new WsService({
@@ -62,6 +63,7 @@ function setup() {
       return s
     },
     createAudio: () => audio,
+    uploadTransport,
   })
   const page: WsPage = { kind: 'session', fields: reactive(initialSessionFields()) }
   const socket = () => sockets[sockets.length - 1]
@@ -240,5 +242,20 @@ describe('ws', () => {
       'http://chat.test/socket/emoji/1.svg',
       'https://x.test/p.png',
     ])
+  })
+
+  it("uploads to the address of the counselor's upload token", async () => {
+    const posted: string[] = []
+    const t = setup({
+      post: async (address) => {
+        posted.push(address)
+        return { status: 200, text: '{"code":1,"data":{"url":"/socket/files/1/a.png","fullurl":"http://chat.test/socket/files/1/a.png"}}' }
+      },
+    })
+    t.service.init('tok', '')
+    t.connect()
+    const outcome = await t.service.upload(new Blob(['x']), 'a.png', {})
+    expect(posted).toEqual(['http://chat.test/socket/upload?token=up-1'])
+    expect(outcome).toEqual({ ok: true, url: '/socket/files/1/a.png', fullurl: 'http://chat.test/socket/files/1/a.png' })
   })
 })

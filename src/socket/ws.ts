@@ -23,6 +23,11 @@ import {
   showsSession,
 } from './page-fields'
 import { Playback, sToHs, type AudioLike, type CreateAudio } from './playback'
+import { createSocketRecorder, type SocketRecorder } from './recorder'
+import { fetchTransport, postSocketUpload, type SocketUploadOutcome, type UploadTransport } from './upload'
+import { applyNoticeDetail, applyNoticeRows, noticeCard } from './notices'
+import { isChatPage, type WsAnyPage } from './page-kinds'
+import { applyQuickReplyForm, applyQuickReplyPage, offeredQuickReplies } from './quick-replies'
 import type { QuickReply, WsCommand, WsEmoji, WsInitializeData, WsMessage, WsMessageType, WsPage } from './types'
 import type { EventFrame } from './wire'
 
@@ -33,6 +38,8 @@ export interface WsServiceOptions {
   createAudio: CreateAudio
   platform: PhonePlatform
   clientId?: string
+  recorder?: SocketRecorder
+  uploadTransport?: UploadTransport
 }
 
 export const OFFLINE_TIPS = '网络连接已断开，正在重新连接...'
@@ -72,22 +79,27 @@ export class WsService {
   readonly onMessageCallBack = new Map<string, (reply: unknown) => void>()
   /** run once after the reply to the last waiting command */
   showMsgCallback: (() => void) | null = null
-  serviceMessageInfo: Record<string, unknown> = {}
+  /** a notice's card */
+  serviceMessageInfo = noticeCard
   /** the chat list's view of each conversation, by id */
   readonly sessionList = reactive(new Map<string, SessionListEntry>())
   readonly network = reactive({ state: 'idle' as LineState, online: false })
   readonly clientTag: string
+  readonly recorder: SocketRecorder
 
   private readonly line: SocketLine
-  private readonly pages = new Set<WsPage>()
+  private readonly pages = new Set<WsAnyPage>()
   private readonly whenOnline: Array<() => void> = []
-  private activePage: WsPage | null = null
+  private activePage: WsAnyPage | null = null
   private readonly playback: Playback
   private readonly httpBase: string
+  private readonly uploadTransport: UploadTransport
 
   constructor(private readonly options: WsServiceOptions) {
     this.userPlatform = options.platform
     this.clientTag = options.clientTag
+    this.recorder = options.recorder ?? createSocketRecorder()
+    this.uploadTransport = options.uploadTransport ?? fetchTransport(settings.networkTimeout)
     const http = new URL(options.url)
     http.protocol = http.protocol === 'wss:' ? 'https:' : 'http:'
     this.httpBase = http.href.replace(/\/$/, '')
@@ -119,13 +131,13 @@ export class WsService {
     this.line
       .request(command.c, command.a, data, (ack) => {
         if (ack.ok) this.onReply(command, data, ack.data, page)
-        else this.onRefused(command, data, ack.error ?? '')
+        else this.onRefused(command, data, ack.error ?? '', page)
       })
       .catch(() => {})
   }
 
   /** Runs fn once connected, at once when connected; commands fn sends are for `page`. */
-  pageFun(fn: () => void, page?: WsPage): void {
+  pageFun(fn: () => void, page?: WsAnyPage): void {
     if (page) this.pages.add(page)
     const run = () => {
       const before = this.activePage
@@ -141,7 +153,7 @@ export class WsService {
   }
 
   /** At each show: the page learns the line's state, and a waiting line tries again at once. */
-  checkNetwork(page: WsPage): void {
+  checkNetwork(page: WsAnyPage): void {
     this.pages.add(page)
     page.fields.commonTips = this.tips()
     this.line.retryNow()
@@ -159,6 +171,12 @@ export class WsService {
   /** The upload address (file field "file", answered like the common upload). */
   buildUrl(kind: 'upload', token: string): string {
     return `${this.httpBase}/${kind}?token=${encodeURIComponent(token)}`
+  }
+
+  /** Posts one file, with the page's extra form fields, to the upload address of the counselor's upload token. */
+  upload(file: Blob, fileName: string, form: Record<string, string>): Promise<SocketUploadOutcome> {
+    const address = this.buildUrl('upload', this.initializeData.tokens.im_tourists_token ?? '')
+    return postSocketUpload(this.uploadTransport, address, file, fileName, form)
   }
 
   imgUrl(path: string): string {
@@ -247,15 +265,18 @@ export class WsService {
   }
 
   private sessionPages(sessionId: unknown): WsPage[] {
-    return [...this.pages].filter((p) => p.kind === 'session' && showsSession(p.fields, sessionId))
+    return [...this.pages].filter((p): p is WsPage => p.kind === 'session' && showsSession(p.fields, sessionId))
   }
 
-  private onReply(command: WsCommand, data: Record<string, unknown>, reply: unknown, page: WsPage | null): void {
+  private onReply(command: WsCommand, data: Record<string, unknown>, reply: unknown, page: WsAnyPage | null): void {
     const r = isRecord(reply) ? reply : {}
+    const chat = page && isChatPage(page) ? page : null
     switch (`${command.c}/${command.a}`) {
       case 'User/loadSession':
-        if (page) applyLoadSession(page.fields, reply)
-        this.onMessageCallBack.get('load_session')?.(reply)
+      case 'User/getServiceSession':
+        if (chat && command.a === 'loadSession') applyLoadSession(chat.fields, reply)
+        if (page?.kind === 'notice-list') applyNoticeRows(page.fields, reply)
+        this.onMessageCallBack.get('load_session')?.({ c: command.c, a: command.a, data: reply })
         return
       case 'Message/sendMessage':
         for (const p of this.sessionPages(data.session_id)) setMessageStatus(p.fields, data.message_id, r.status)
@@ -265,26 +286,26 @@ export class WsService {
         if (r.action === 'message-copy' && isText(r.text)) {
           void setClipboardData(r.text).then(() => showText('复制成功'))
         } else if (r.action === 'message-delete') {
-          for (const p of this.pages) removeMessage(p.fields, data.id)
+          for (const p of this.pages) if (isChatPage(p)) removeMessage(p.fields, data.id)
         }
         return
       case 'Message/groupChatAt':
-        if (page) applyAtUsers(page.fields, reply)
+        if (chat) applyAtUsers(chat.fields, reply)
         return
       case 'Message/receiptGroupChatNotice':
         for (const p of this.sessionPages(data.session_id)) applyNotice(p.fields, r.notice, false)
         return
       case 'Message/groupChatNoticeOpt':
-        if (page) applyNotice(page.fields, r.notice, true)
+        if (chat) applyNotice(chat.fields, r.notice, true)
         return
       case 'Message/loadNoticeInfo':
-        this.serviceMessageInfo = isRecord(r.info) ? r.info : {}
+        if (page?.kind === 'notice-detail') applyNoticeDetail(page.fields, reply)
         return
       case 'ImBase/getUploadMultipart':
-        if (page) applyUploadForm(page.fields, reply)
+        if (chat) applyUploadForm(chat.fields, reply)
         return
       case 'ImBase/fastReply':
-        if (Array.isArray(r.list)) this.initializeData.config.fast_reply = quickReplies(r.list)
+        this.onFastReply(data, reply, page)
         return
       case 'User/shieldSession':
         this.pageRefresh.sessionInfo = true
@@ -299,7 +320,25 @@ export class WsService {
     }
   }
 
-  private onRefused(command: WsCommand, data: Record<string, unknown>, error: string): void {
+  private onFastReply(data: Record<string, unknown>, reply: unknown, page: WsAnyPage | null): void {
+    const offered = offeredQuickReplies(reply)
+    if (offered && JSON.stringify(offered) !== JSON.stringify(this.initializeData.config.fast_reply)) {
+      this.initializeData.config.fast_reply = offered
+      // a chat page copied the replies at its load: it takes them again at its next show
+      this.pageRefresh.sessionInfo = true
+    }
+    if (page?.kind === 'quick-reply-list') applyQuickReplyPage(page.fields, reply)
+    if (page?.kind !== 'quick-reply-edit') return
+    if (data.method === 'edit') applyQuickReplyForm(page.fields, reply)
+    if (data.method === 'update') {
+      page.fields.submitButtonStatus = false
+      page.fields.saved = true
+    }
+  }
+
+  private onRefused(command: WsCommand, data: Record<string, unknown>, error: string, page: WsAnyPage | null): void {
+    // a refused save leaves the form as it was, ready to be sent again
+    if (page?.kind === 'quick-reply-edit' && data.method === 'update') page.fields.submitButtonStatus = false
     if (command.c === 'Message' && command.a === 'sendMessage') {
       for (const p of this.sessionPages(data.session_id)) setMessageStatus(p.fields, data.message_id, { status: '发送失败', statusClass: 'fail' })
     }

@@ -109,6 +109,11 @@ export async function fireReachBottom(): Promise<void> {
   await settle()
 }
 
+export async function firePullDownRefresh(): Promise<void> {
+  call('onPullDownRefresh', undefined)
+  await settle()
+}
+
 export async function fireTabItemTap(index = 0): Promise<void> {
   call('onTabItemTap', undefined, { index, pagePath: '', text: '' })
   await settle()

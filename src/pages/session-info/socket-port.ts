@@ -21,4 +21,6 @@ export type SocketChatService = Pick<
   | 'playAudio'
   | 'playVideo'
   | 'clientTag'
+  | 'recorder'
+  | 'upload'
 >

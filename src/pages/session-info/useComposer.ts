@@ -3,7 +3,7 @@
 // and how high the bar sits (panel, keyboard or neither).
 import { computed, ref } from 'vue'
 import { showToast } from '@/platform/ui'
-import type { WsEmoji } from '@/socket'
+import type { WsEmoji, WsMessageType } from '@/socket'
 import { insertMention, mentionKeywords, mentionStart } from './mentions'
 import { createTypingNotice } from './typing-notice'
 import { MUTED_TEXT, type useSessionPage } from './useSessionPage'
@@ -112,6 +112,13 @@ export function useComposer(session: SessionPage, view: ComposerView) {
     if (session.sendMessage(content)) afterSend()
   }
 
+  /** A picture, video, file or voice message, through the same send step as a text. */
+  function sendOfKind(message: unknown, type: WsMessageType): boolean {
+    const sent = session.sendMessage(message, type)
+    if (sent) afterSend()
+    return sent
+  }
+
   function onFocus(height: number): void {
     showTool.value = ''
     keyboardHeight.value = height
@@ -144,6 +151,7 @@ export function useComposer(session: SessionPage, view: ComposerView) {
     pickEmoji,
     sendText,
     sendQuickReply,
+    sendOfKind,
     onFocus,
     onBlur,
     onKeyboardHeight,

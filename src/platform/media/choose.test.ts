@@ -37,6 +37,7 @@ describe('chooseImage', () => {
 
   it.each([
     [{ count: 1, sourceType: ['camera'] as const }, { accept: 'image/*', multiple: false, capture: 'environment' }],
+    [{ count: 1, sourceType: ['camera'] as const, camera: 'front' as const }, { accept: 'image/*', multiple: false, capture: 'user' }],
     [{ count: 9, sourceType: ['album', 'camera'] as const }, { accept: 'image/*', multiple: true, capture: undefined }],
     [{ count: 3, sourceType: ['album'] as const }, { accept: 'image/*', multiple: true, capture: undefined }],
   ])('asks the chooser for %o', async (options, request) => {

@@ -15,6 +15,8 @@ export interface ChooseImageOptions {
   sourceType?: MediaSource[]
   /** the browser hands over the original; kept for callers that pass it */
   sizeType?: ('original' | 'compressed')[]
+  /** which camera a camera-only choice opens, the back one by default */
+  camera?: 'back' | 'front'
 }
 
 export interface ChooseVideoOptions {
@@ -75,7 +77,7 @@ function toChosen(files: File[], urls: ObjectUrlBatch): ChosenMedia {
 
 export async function chooseImage(options: ChooseImageOptions = {}): Promise<ChooseOutcome<ChosenMedia>> {
   const count = Math.max(1, Math.floor(options.count ?? 9))
-  const capture = captureFor(options.sourceType, 'environment')
+  const capture = captureFor(options.sourceType, options.camera === 'front' ? 'user' : 'environment')
   const picked = await getMediaBackend().pick({ accept: 'image/*', multiple: count > 1 && !capture, capture })
   // a desktop chooser lets any file through; keep the pictures only
   const images = (picked ?? []).filter((f) => f.type.startsWith('image/')).slice(0, count)
