@@ -49,6 +49,8 @@ describe('the socket chat uploads', () => {
     ['photo.png', 'image/png', PNG, 'image/png', 'image'],
     ['voice-1.wav', 'audio/wav', WAV, 'audio/wav', 'audio'],
     ['clip.mp4', 'video/mp4', MP4, 'video/mp4', 'video'],
+    // a picture is always sent as a picture, whatever its name
+    ['IMG_0001.JPG', 'image/jpeg', [0xff, 0xd8, 0xff, 0xe0], 'image/jpeg', 'image'],
   ])('serves %s inline as what its bytes are', async (name, declared, bytes, type, kind) => {
     const answer = await upload(name, declared, bytes)
     expect(answer).toMatchObject({ code: 1, data: { url: expect.stringMatching(new RegExp(`^/socket/files/[\\w-]+/${name}$`)) } })
@@ -59,7 +61,7 @@ describe('the socket chat uploads', () => {
 
   it.each([
     ['clip.mov', 'video/quicktime', MOV],
-    ['photo.JPG', 'image/jpeg', [0xff, 0xd8, 0xff, 0xe0]],
+    ['CLIP.MP4', 'video/mp4', MP4],
   ])('keeps %s, which the app sends as a file, with its bytes and serves it only as a download', async (name, declared, bytes) => {
     const answer = await upload(name, declared, bytes)
     const served = await fetch(`${base}${answer.data?.url}`)

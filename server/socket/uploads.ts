@@ -76,14 +76,15 @@ export class SocketUploads extends KeptFiles {
       if (!type) return reply.send(refuse('不支持的文件类型'))
       const address = this.put(file.bytes, type, file.name)
       const url = `${filesPath}/${address}`
-      const kind = uploadKindOf(url)
+      // a picture is always sent as a picture, whatever its name; anything else by its address
+      const kind: UploadMessageKind = type.startsWith('image/') ? 'image' : uploadKindOf(url)
       this.keepAsDownload(address, kind)
       this.received.push({ person: personId, name: file.name, type, size: file.bytes.length, url, kind })
       return reply.send(ok({ url, fullurl: `${request.protocol}://${request.host}${url}` }, '上传成功'))
     })
   }
 
-  // the address decides: its suffix is what the app reads the kind from
+  // what the app would send as a file is kept as a download, never shown inline
   private keepAsDownload(address: string, kind: UploadMessageKind): void {
     const kept = this.files.get(address.split('/')[0])
     if (kept && kind === 'file') kept.type = DOWNLOAD_TYPE

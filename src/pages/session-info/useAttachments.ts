@@ -17,8 +17,9 @@ export function useAttachments(deps: AttachmentDeps) {
   async function sendPicture(): Promise<void> {
     deps.askUploadForm()
     const picked = await chooseImage({ count: 1, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] })
-    if (picked.cancelled) return
-    const uploaded = await deps.upload(picked.tempFiles[0].file)
+    const first = picked.cancelled ? undefined : picked.tempFiles[0]
+    if (!first) return
+    const uploaded = await deps.upload(first.file)
     if (uploaded) deps.send(uploaded.fullurl, 'image')
   }
 
