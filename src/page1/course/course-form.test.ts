@@ -240,6 +240,32 @@ describe('the publishing page', () => {
     expect(api.addCourse.mock.calls[0][0]).toMatchObject({ chapter: [{ chapter_url: 'http://h/uploads/again.mp4' }] })
   })
 
+  it('a video lands on the chapter it was chosen for, even when a chapter before it is deleted during the upload', async () => {
+    const w = await openAdd()
+    for (let i = 0; i < 2; i++) await w.get('.course-form__add').trigger('click')
+    await w.get('#course-chapter-name-1').setValue('第二节')
+    await w.get('#course-chapter-name-2').setValue('第三节')
+    let answer!: (v: object) => void
+    await pick(w, 'button:has(img[alt="上传章节3视频"])', videoFile(), new Promise<object>((r) => (answer = r)))
+    await w.findAll('button').find((b) => b.text() === '删除章节2')?.trigger('click')
+    answer(stored('third.mp4'))
+    await flush()
+    await w.get('#course-chapter-name-0').setValue('第一节')
+    await chooseCategories(w, 2, 22)
+    await w.get('input[placeholder="请输入课程名称"]').setValue('婚姻里的倾听')
+    await pick(w, 'button:has(img[alt="上传封面"])', pictureFile(), stored('cover.png'))
+    await w.get('.editor-stub').setValue('<p>倾听</p>')
+    await pick(w, 'button:has(img[alt="上传章节1视频"])', videoFile(), stored('1.mp4'))
+    await submitButton(w).trigger('click')
+    await flush()
+    expect(api.addCourse.mock.calls[0][0]).toMatchObject({
+      chapter: [
+        { chapter_name: '第一节', chapter_url: 'http://h/uploads/1.mp4' },
+        { chapter_name: '第三节', chapter_url: 'http://h/uploads/third.mp4' },
+      ],
+    })
+  })
+
   it('sends the cover with user "test" and the chapter video without it; an answer without an address changes nothing', async () => {
     const w = await openAdd()
     await fillAdd(w)

@@ -123,11 +123,13 @@ export function useCourseForm(mode: CourseFormMode) {
 
   async function uploadChapterVideo(index: number): Promise<void> {
     if (flight.busy.value) return
+    // the chapter itself, not its place: one deleted before the upload ends must not pass its video on
+    const chapter = chapters.value[index]
+    if (!chapter) return
     const chosen = await chooseVideo({})
     if (chosen.cancelled) return
     const address = await uploadUnderFlag(chosen.file, mode === 'detail' ? 'test' : null)
-    const chapter = chapters.value[index]
-    if (address && chapter) chapter.chapter_url = address
+    if (address && chapters.value.includes(chapter)) chapter.chapter_url = address
   }
 
   /** A picture for the description: picked and uploaded, its web address; null when none. */
