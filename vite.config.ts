@@ -25,5 +25,7 @@ export default defineConfig({
     outDir: process.env.OUT_DIR || 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 600,
+    // every browser the app serves knows modulepreload
+    modulePreload: { polyfill: false },
   },
 })

@@ -4,10 +4,14 @@
 // the placeholder page.
 import type { Component } from 'vue'
 import type { PageEntry, TabEntry, TitleBarButton } from '@/platform/runtime'
+import { startChatKit } from '@/app/chat-kit-start'
 
 type Loader = () => Promise<{ default: Component }>
 
-const pageFiles = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './page1/**/*.vue', './ChatKit/components/**/*.vue'])
+const pageFiles = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './page1/**/*.vue', './ChatKit/components/**/*.vue', '!./pages/index/index.vue'])
+// the entry page ships in the entry script: the first frame waits for no second fetch
+const entryPageFile = import.meta.glob<{ default: Component }>('./pages/index/index.vue', { eager: true })
+for (const [file, page] of Object.entries(entryPageFile)) pageFiles[file] = () => Promise.resolve(page)
 
 const placeholder: Loader = () => import('./components/PlaceholderPage.vue')
 
@@ -115,11 +119,19 @@ export const tabs: (TabEntry & { path: PagePath })[] = [
 
 export const entryPage: PagePath = 'pages/index/index'
 
+// the chat kit loads after the first frame; a chat page starts it as it opens
+const CHAT_PAGE = /^(ChatKit\/|pages\/KitConversation\/)/
+
+function withChatKit(path: string, load: Loader): Loader {
+  if (!CHAT_PAGE.test(path)) return load
+  return () => Promise.all([load(), startChatKit()]).then(([page]) => page)
+}
+
 export const pages: PageEntry[] = rows.map((row) => {
   const tab = tabs.findIndex((t) => t.path === row.path)
   return {
     ...row,
     ...(tab >= 0 ? { tab } : {}),
-    load: pageFiles[`./${row.path}.vue`] ?? placeholder,
+    load: withChatKit(row.path, pageFiles[`./${row.path}.vue`] ?? placeholder),
   }
 })
