@@ -97,13 +97,14 @@ async function visit(browser: Browser, origin: string, site: Site, files: Map<st
   await page.addInitScript(homeFrameWatcher(site.tabBar))
   await page.goto(`${origin}/${site.prefix}/`, { waitUntil: 'commit' })
   await page.waitForFunction(() => '__homeFrame' in window, null, { timeout: 60_000, polling: 50 })
-  const { ms, fetched } = await page.evaluate(() => {
+  const { ms, fetched, arrived } = await page.evaluate(() => {
     const frame = (window as unknown as { __homeFrame: number }).__homeFrame
     const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
-    return { ms: frame, fetched: entries.filter((e) => e.startTime < frame).map((e) => new URL(e.name).pathname) }
+    const before = entries.filter((e) => e.startTime < frame)
+    return { ms: frame, fetched: before.map((e) => new URL(e.name).pathname), arrived: before.map((e) => Math.round(e.responseEnd)) }
   })
   await context.close()
-  const result: Visit = { ms, script: 0, style: 0, other: 0, requests: fetched }
+  const result: Visit = { ms, script: 0, style: 0, other: 0, requests: fetched.map((path, i) => `${path} (in by ${arrived[i]} ms)`) }
   for (const path of fetched) {
     const file = files.get(path.endsWith('/') ? `${path}index.html` : path)
     if (!file) continue
