@@ -99,7 +99,7 @@ async function visit(browser: Browser, origin: string, site: Site, files: Map<st
   await page.waitForFunction(() => '__homeFrame' in window, null, { timeout: 60_000, polling: 50 })
   const { ms, fetched, arrived } = await page.evaluate(() => {
     const frame = (window as unknown as { __homeFrame: number }).__homeFrame
-    const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+    const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[]
     const before = entries.filter((e) => e.startTime < frame)
     return { ms: frame, fetched: before.map((e) => new URL(e.name).pathname), arrived: before.map((e) => Math.round(e.responseEnd)) }
   })
