@@ -27,15 +27,19 @@ interface Site {
   prefix: string
   /** what draws the tab bar */
   tabBar: string
+  /** what shows the home page's own content */
+  content: string
 }
 
 const SITES: Site[] = [
-  { name: 'app', prefix: 'app', tabBar: '.rt-tabbar' },
-  { name: 'reference', prefix: 'reference', tabBar: '.van-tabbar' },
+  { name: 'app', prefix: 'app', tabBar: '.rt-tabbar', content: '[data-test="status-card"]' },
+  { name: 'reference', prefix: 'reference', tabBar: '.van-tabbar', content: '.van-grid' },
 ]
 
 interface Visit {
   ms: number
+  /** the first frame that also shows the home page's content */
+  contentMs: number
   script: number
   style: number
   other: number
@@ -68,15 +72,16 @@ async function buildSites(): Promise<void> {
  * Runs in the page before its own scripts: notes the time of the frame that
  * first draws the tab bar. Kept as text, so tsx's helpers never reach the page.
  */
-function homeFrameWatcher(selector: string): string {
+function homeFrameWatcher(site: Site): string {
   return `(() => {
     const labels = ${JSON.stringify(LABELS)}
+    const drawn = (el) => { const box = el && el.getBoundingClientRect(); return !!box && box.height > 0 && box.top < innerHeight }
     const check = () => {
-      const bar = document.querySelector(${JSON.stringify(selector)})
-      const box = bar && bar.getBoundingClientRect()
+      const bar = document.querySelector(${JSON.stringify(site.tabBar)})
       const text = (bar && bar.textContent) || ''
-      if (box && box.height > 0 && box.bottom <= innerHeight + 1 && labels.every((l) => text.includes(l))) {
-        window.__homeFrame = performance.now()
+      if (!window.__homeFrame && drawn(bar) && labels.every((l) => text.includes(l))) window.__homeFrame = performance.now()
+      if (window.__homeFrame && drawn(document.querySelector(${JSON.stringify(site.content)}))) {
+        window.__homeContent = performance.now()
         return
       }
       requestAnimationFrame(check)
@@ -94,17 +99,18 @@ async function visit(browser: Browser, origin: string, site: Site, files: Map<st
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Network.emulateNetworkConditions', NETWORK)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  await page.addInitScript(homeFrameWatcher(site.tabBar))
+  await page.addInitScript(homeFrameWatcher(site))
   await page.goto(`${origin}/${site.prefix}/`, { waitUntil: 'commit' })
-  await page.waitForFunction(() => '__homeFrame' in window, null, { timeout: 60_000, polling: 50 })
-  const { ms, fetched, arrived } = await page.evaluate(() => {
-    const frame = (window as unknown as { __homeFrame: number }).__homeFrame
+  await page.waitForFunction(() => '__homeContent' in window, null, { timeout: 60_000, polling: 50 })
+  const { ms, contentMs, fetched, arrived } = await page.evaluate(() => {
+    const marks = window as unknown as { __homeFrame: number; __homeContent: number }
+    const frame = marks.__homeFrame
     const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[]
     const before = entries.filter((e) => e.startTime < frame)
-    return { ms: frame, fetched: before.map((e) => new URL(e.name).pathname), arrived: before.map((e) => Math.round(e.responseEnd)) }
+    return { ms: frame, contentMs: marks.__homeContent, fetched: before.map((e) => new URL(e.name).pathname), arrived: before.map((e) => Math.round(e.responseEnd)) }
   })
   await context.close()
-  const result: Visit = { ms, script: 0, style: 0, other: 0, requests: fetched.map((path, i) => `${path} (in by ${arrived[i]} ms)`) }
+  const result: Visit = { ms, contentMs, script: 0, style: 0, other: 0, requests: fetched.map((path, i) => `${path} (in by ${arrived[i]} ms)`) }
   for (const path of fetched) {
     const file = files.get(path.endsWith('/') ? `${path}index.html` : path)
     if (!file) continue
@@ -148,7 +154,7 @@ try {
     for (const site of order) {
       const v = await visit(browser, origin, site, files)
       visits[site.name].push(v)
-      console.log(`run ${run + 1} ${site.name.padEnd(9)} home frame ${v.ms.toFixed(0).padStart(5)} ms   script ${kb(v.script)}  style ${kb(v.style)}  other ${kb(v.other)}  (${v.requests.length} requests)`)
+      console.log(`run ${run + 1} ${site.name.padEnd(9)} home frame ${v.ms.toFixed(0).padStart(5)} ms, content ${v.contentMs.toFixed(0).padStart(5)} ms   script ${kb(v.script)}  style ${kb(v.style)}  other ${kb(v.other)}  (${v.requests.length} requests)`)
     }
   }
 } finally {
@@ -163,8 +169,9 @@ for (const site of SITES) {
   const entry = entryFiles(site.prefix, files)
   const last = list[list.length - 1]
   console.log(
-    `${site.name.padEnd(9)} median home frame ${median(list.map((v) => v.ms)).toFixed(0)} ms   entry script ${kb(entry.script)} gzip, stylesheet ${kb(entry.style)} gzip   before the home frame: script ${kb(last.script)}, style ${kb(last.style)}, other ${kb(last.other)} in ${last.requests.length} requests`,
+    `${site.name.padEnd(9)} median home frame ${median(list.map((v) => v.ms)).toFixed(0)} ms (content ${median(list.map((v) => v.contentMs)).toFixed(0)} ms)   entry script ${kb(entry.script)} gzip, stylesheet ${kb(entry.style)} gzip   before the home frame: script ${kb(last.script)}, style ${kb(last.style)}, other ${kb(last.other)} in ${last.requests.length} requests`,
   )
   if (process.env.BENCH_VERBOSE) console.log(`  ${last.requests.join('\n  ')}`)
 }
-console.log(`ratio app / reference (median of paired ratios): ${median(ratios).toFixed(2)}`)
+const contentRatios = visits.app.map((v, i) => v.contentMs / visits.reference[i].contentMs)
+console.log(`ratio app / reference (median of paired ratios): ${median(ratios).toFixed(2)} for the home frame, ${median(contentRatios).toFixed(2)} for the home content`)
