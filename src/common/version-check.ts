@@ -6,6 +6,7 @@ import { settings } from '@/settings'
 import { getSystemInfoSync } from '@/platform/system'
 import { showText } from '@/platform/ui'
 import { getProviders } from '@/platform/providers'
+import { afterFirstFrameIdle } from '@/platform/idle'
 import { hasFields, isRecord } from './types'
 
 export interface UpgradeCheckResult {
@@ -19,8 +20,10 @@ export type UpgradeMode = 0 | 1
 
 export type VersionPost = (url: string, body: Record<string, unknown>) => Promise<{ status: number; data: unknown }>
 
-// the browser's own fetch: the check runs at launch, before the HTTP client is loaded
+// the browser's own fetch: the check runs at launch, before the HTTP client is
+// loaded, and goes out once the first frame is drawn
 const directPost: VersionPost = async (url, body) => {
+  await afterFirstFrameIdle()
   const response = await fetch(url, {
     method: 'POST',
     headers: { 'content-type': 'application/json;charset=UTF-8' },
