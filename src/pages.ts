@@ -122,7 +122,7 @@ export const entryPage: PagePath = 'pages/index/index'
 // the chat kit loads after the first frame; a chat page starts it as it opens
 const CHAT_PAGE = /^(ChatKit\/|pages\/KitConversation\/)/
 
-function withChatKit(path: string, load: Loader): Loader {
+export function withChatKit(path: string, load: Loader): Loader {
   if (!CHAT_PAGE.test(path)) return load
   return () => Promise.all([load(), startChatKit()]).then(([page]) => page)
 }
