@@ -3,10 +3,16 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { reportEntrySize } from './scripts/entry-size-plugin.ts'
 import { vantComponents } from './scripts/vant-components-plugin.ts'
+import { firstVisitBudget } from './scripts/first-visit-budget-plugin.ts'
+
+// What a first visit may fetch before the home frame (gzip). The demo and
+// browser-test builds carry the stand-in providers on top and are only reported.
+export const FIRST_VISIT_BUDGET = { scriptKb: 59, styleKb: 5 }
+const standinBuild = process.env.VITE_STANDIN_PROVIDERS === '1'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), vantComponents({ writeTypes: true }), reportEntrySize()],
+  plugins: [vue(), vantComponents({ writeTypes: true }), reportEntrySize(), firstVisitBudget(standinBuild ? null : FIRST_VISIT_BUDGET)],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -25,5 +31,9 @@ export default defineConfig({
     outDir: process.env.OUT_DIR || 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 600,
+    // every browser the app serves knows modulepreload
+    modulePreload: { polyfill: false },
+    // the entry lists every chunk a page may need: short names keep that list small
+    rolldownOptions: { output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' } },
   },
 })

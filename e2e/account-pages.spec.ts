@@ -32,6 +32,8 @@ test('register a new phone, then reset its password, each ending on the sign-in 
   await expect(page).toHaveURL(/#\/pages\/login\/login/, { timeout: 4000 })
 
   await page.goto('./#/pages/login/forget')
+  // the sign-in page has a phone field too: fill only once the reset page has replaced it
+  await expect(page.getByRole('heading', { name: '重置密码' })).toBeVisible()
   await fill(page, { 请输入手机号: mobile })
   await page.getByText('获取验证码').locator('visible=true').click()
   await expect(toast(page, '验证码发送成功')).toBeVisible()

@@ -1,7 +1,9 @@
 // Delivers 10,000 messages into one conversation, through the memory hub and
 // through the WebSocket stand-in (run in a child process so its work does not
 // count against the client), and prints messages per second, the heap growth
-// and the longest synchronous stretch seen by the receiving side.
+// and the longest synchronous stretch seen by the receiving side. The memory
+// hub must carry at least MEMORY_FLOOR messages a second, and no stretch may
+// last LIMIT_MS or more (one frame at 60 Hz); a miss sets the exit code.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { createServer } from 'node:net'
@@ -27,7 +29,8 @@ const collect = runInNewContext('gc') as () => void
 const COUNT = 10_000
 // messages put on the wire per turn of the event loop
 const CHUNK = 50
-const LIMIT_MS = 50
+const LIMIT_MS = 16
+const MEMORY_FLOOR = 50_000
 
 interface Result {
   name: string
@@ -166,6 +169,13 @@ for (const r of results) {
   console.log(
     `${r.name.padEnd(20)} ${String(r.perSecond).padStart(7)} messages/s   heap +${r.heapMB.toFixed(1)} MB   longest synchronous stretch ${r.longestMs.toFixed(1)} ms`,
   )
+}
+const memory = results[0]
+if (memory.perSecond < MEMORY_FLOOR) {
+  console.log(`the memory hub carried ${memory.perSecond} messages/s, under ${MEMORY_FLOOR}`)
+  process.exitCode = 1
+} else {
+  console.log(`the memory hub carried at least ${MEMORY_FLOOR} messages/s`)
 }
 const over = results.filter((r) => r.longestMs >= LIMIT_MS)
 if (over.length) {

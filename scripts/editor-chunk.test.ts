@@ -65,7 +65,9 @@ afterAll(async () => {
 it('the first visit fetches nothing of the editor', () => {
   const entry = Object.keys(manifest).filter((key) => manifest[key].isEntry)
   expect(entry).not.toEqual([])
-  expect(holdingEditor(reach([...entry, ...FIRST_PAGES], false))).toEqual([])
+  // a first page built into the entry has no chunk of its own
+  const ownChunks = FIRST_PAGES.filter((page) => manifest[page])
+  expect(holdingEditor(reach([...entry, ...ownChunks], false))).toEqual([])
 })
 
 it.each(COURSE_PAGES)('%s brings the editor, in chunks of its own', (page) => {

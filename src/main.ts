@@ -1,31 +1,25 @@
-// Start-up, in its fixed order: the chat kit and the phone's objects the app
-// uses, the store (it restores the signed-in state), the settings and the
-// runtime, the app instance, the HTTP client and the API table, then the base
-// URL and the mount, after which the runtime opens the entry page.
+// Start-up, in its fixed order: the phone's objects the app uses and the IM
+// session (the chat kit itself loads after the first frame, before the first
+// IM sign-in), the store (it restores the signed-in state), the settings and
+// the runtime, the app instance, the HTTP client and the API table, then the
+// base URL and the mount, after which the runtime opens the entry page.
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import App from './App.vue'
 import { installRuntime } from '@/platform/runtime'
 import { useUiBackend } from '@/platform/ui'
-import { vantUiBackend } from '@/platform/ui-vant'
+import { deferredUiBackend } from '@/platform/ui-deferred'
+import { afterFirstFrameIdle } from '@/platform/idle'
 import { installStandinProviders } from '@/platform/providers/standin'
 import { KitGlobal } from '@/ChatKit/global'
-import { ChatKitEntry } from '@/ChatKit/server'
-import { KitCustomerServer } from '@/ChatKit/kit-customer-service-plugin'
-import { installGroupHeaderEntry } from '@/ChatKit/components/KitGroup/group-header-entry'
-import { settings } from '@/settings'
 import { useStore } from '@/store'
 import { connectImSession, installHttpForStore, loadCallKit, setAppSettings, setBaseUrl } from '@/app/start'
 import { entryPage, pages, tabs } from './pages'
 
-// 1. what App relies on as it loads: the chat kit (before the call kit), the
-// phone's providers, the call kit, the IM session
-ChatKitEntry.init()
-// made at start, so a chat with a customer-service account opens as one and sends its start message
-KitCustomerServer.getInstance()
-// a group chat's menu button opens the group's management
-installGroupHeaderEntry()
-if (settings.standinProviders) installStandinProviders()
+// 1. what App relies on as it loads: the phone's providers, the call kit, and
+// the IM session, whose first sign-in loads and initialises the chat kit
+// (read from the build setting itself, so that other builds drop the stand-ins' code)
+if (import.meta.env.VITE_STANDIN_PROVIDERS === '1') installStandinProviders()
 const callKit = loadCallKit()
 connectImSession()
 
@@ -35,7 +29,9 @@ setActivePinia(pinia)
 const store = useStore(pinia)
 
 // 3-5. the control kit's dialogs, the app instance with its settings and the page runtime
-useUiBackend(vantUiBackend())
+// Vant's toasts and dialogs load after the first frame, or at the first toast before it
+const uiBackend = deferredUiBackend(() => import('@/platform/ui-vant').then((m) => m.vantUiBackend()))
+useUiBackend(uiBackend)
 const app = createApp(App)
 app.use(pinia)
 setAppSettings(app, store, callKit)
@@ -48,3 +44,8 @@ installHttpForStore(store)
 // 7. the base URL, and mount
 setBaseUrl(app)
 app.mount('#app')
+// what the first frame does without: the toasts and dialogs, and Vant's icon font
+void afterFirstFrameIdle().then(() => {
+  void uiBackend.preload()
+  void import('vant/es/icon/index.css')
+})

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { entryPage, HOME_PAGE, LOGIN_PAGE, pageFileExists, pageUrl, pages, tabs, type PageUrl } from './pages'
 import { placeholderPaths } from './pages-placeholders'
+import registrySource from './pages.ts?raw'
 import { settings } from './settings'
 
 describe('page registry', () => {
@@ -55,6 +56,15 @@ describe('page registry', () => {
     ])
     expect(pages.filter((p) => p.pullDown).map((p) => p.path)).toEqual(['pages/session-info/notice-session-info'])
     expect(pages.filter((p) => p.titleButtons).map((p) => [p.path, p.titleButtons])).toEqual([['ChatKit/components/KitChat/index', [{ type: 'menu' }]]])
+  })
+
+  it('loads each page from the file its path names', () => {
+    const rows = [...registrySource.matchAll(/^ {2}\{ path: '([^']+)'.*load: (.*) \},$/gm)]
+    expect(rows).toHaveLength(pages.length)
+    for (const [, path, load] of rows) {
+      if (path === 'pages/index/index') expect(load).toBe('() => Promise.resolve({ default: HomePage })')
+      else expect(load).toBe(`() => import('./${path}.vue')`)
+    }
   })
 
   it('uses the placeholder for exactly the listed paths', () => {

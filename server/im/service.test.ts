@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ImService, SERVICE_ERROR } from './service'
+import { ImService, MAX_TEXT_BYTES, SERVICE_ERROR } from './service'
 import type { TransportEvent } from '../../src/ChatKit/engine/im/types'
 
 function serviceWithGroup() {
@@ -34,5 +34,39 @@ describe('reads of a group', () => {
     expect(service.search('user_2', { keyword: '组内' })).toHaveLength(1)
     service.removeMember('grp', 'user_2')
     expect(service.search('user_2', { keyword: '组内' })).toEqual([])
+  })
+})
+
+describe('sends', () => {
+  function pair() {
+    const service = new ImService({ verify: (auth) => ({ userID: auth.userID, nick: auth.userID, avatar: '' }) })
+    for (const userID of ['teacher_1', 'user_1']) service.addUser({ userID, nick: userID, avatar: '' })
+    const got: TransportEvent[] = []
+    service.connect({ SDKAppID: 0, userID: 'teacher_1', userSig: '' }, { userID: 'teacher_1', emit: (e) => got.push(e) })
+    return { service, got }
+  }
+  const text = (t: string) => ({ clientID: '', to: 'teacher_1', conversationType: 'C2C' as const, type: 'text' as const, payload: { text: t } })
+
+  it('keeps its own copy of a message: what the sender passed and what a receiver got can change without touching it', () => {
+    const { service, got } = pair()
+    const out = text('原话')
+    service.send('user_1', out)
+    out.payload.text = '改过的'
+    const delivered = got.find((e) => e.kind === 'message')
+    if (delivered?.kind !== 'message') throw new Error('no message delivered')
+    ;(delivered.data.payload as { text: string }).text = '也改过'
+    expect(service.listMessages('teacher_1', 'C2Cuser_1').messages.map((m) => m.payload)).toEqual([{ text: '原话' }])
+  })
+
+  it.each([
+    ['a text at the limit in three-byte characters', '话'.repeat(MAX_TEXT_BYTES / 3), 'kept'],
+    ['one character over it', '话'.repeat(MAX_TEXT_BYTES / 3) + 'a', 'refused'],
+    ['a long text of one-byte characters at the limit', 'a'.repeat(MAX_TEXT_BYTES), 'kept'],
+    ['a four-byte character past the limit', 'a'.repeat(MAX_TEXT_BYTES - 3) + '😀', 'refused'],
+  ])('%s is %s', (_name, body, outcome) => {
+    const { service } = pair()
+    const send = () => service.send('user_1', text(body))
+    if (outcome === 'kept') expect(send).not.toThrow()
+    else expect(send).toThrow(expect.objectContaining({ code: SERVICE_ERROR.TOO_LONG }))
   })
 })

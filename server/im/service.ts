@@ -63,6 +63,8 @@ interface Thread {
   key: string
   messages: MessageRecord[]
   ids: Set<string>
+  /** a one-to-one thread's conversation ID as each party sees it */
+  viewerIds?: Map<string, string>
 }
 
 interface ViewState {
@@ -82,8 +84,35 @@ function refusal(code: number, message: string): ImError {
   return { code, message }
 }
 
+const utf8 = new TextEncoder()
+
 function byteLength(text: string): number {
-  return new TextEncoder().encode(text).length
+  return utf8.encode(text).length
+}
+
+/** A UTF-8 character takes at most 3 bytes per UTF-16 unit, so a short text needs no encoding. */
+function fitsBytes(text: string, limit: number): boolean {
+  return text.length * 3 <= limit || byteLength(text) <= limit
+}
+
+/**
+ * A deep copy of plain data, which is all a message holds; anything else (a
+ * Blob) is immutable and shared. Several times cheaper than structuredClone
+ * for the small records every delivery copies.
+ */
+function copyData<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(copyData) as T
+  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    const copy: Record<string, unknown> = {}
+    for (const key of Object.keys(value)) copy[key] = copyData((value as Record<string, unknown>)[key])
+    return copy as T
+  }
+  return value
+}
+
+// stored messages are shared with the thread; other events are built fresh per delivery
+function emitTo(session: ServiceSession, event: TransportEvent): void {
+  session.emit(event.kind === 'message' ? copyData(event) : event)
 }
 
 const c2cKey = (a: string, b: string): string => (a < b ? `${a}|${b}` : `${b}|${a}`)
@@ -182,10 +211,8 @@ export class ImService implements HubService {
     if (!this.isOnline(userID)) return
     for (const s of this.sessions.get(userID) ?? []) {
       if (s === except) continue
-      // stored messages are shared with the thread; other events are built fresh per delivery
-      const run = (): void => s.emit(event.kind === 'message' ? structuredClone(event) : event)
-      if (this.latency === 'manual') this.held.push(run)
-      else run()
+      if (this.latency === 'manual') this.held.push(() => emitTo(s, event))
+      else emitTo(s, event)
     }
   }
 
@@ -225,12 +252,17 @@ export class ImService implements HubService {
 
   private conversationIdFor(viewer: string, thread: Thread): string {
     if (thread.type === TYPES.CONV_GROUP) return `${TYPES.CONV_GROUP}${thread.key}`
+    // asked for at every delivery: each party's ID is worked out once per thread
+    const known = thread.viewerIds?.get(viewer)
+    if (known !== undefined) return known
     const [a, b] = thread.key.split('|')
-    return `${TYPES.CONV_C2C}${a === viewer ? b : a}`
+    const id = `${TYPES.CONV_C2C}${a === viewer ? b : a}`
+    ;(thread.viewerIds ??= new Map()).set(viewer, id)
+    return id
   }
 
-  private record(viewer: string, conversationID: string): ConversationRecord {
-    const thread = this.threadOf(viewer, conversationID)
+  private record(viewer: string, conversationID: string, known?: Thread): ConversationRecord {
+    const thread = known ?? this.threadOf(viewer, conversationID)
     const v = this.view(viewer, conversationID)
     const rec: ConversationRecord = {
       conversationID,
@@ -314,9 +346,8 @@ export class ImService implements HubService {
   // ---- sending ---------------------------------------------------------------
 
   private newId(from: string, wanted: string | undefined, thread: Thread | undefined): string {
-    const taken = (id: string): boolean => thread?.ids.has(id) ?? false
     // the client's own ID is kept only when it is a plain text (it arrives off the wire)
-    if (typeof wanted === 'string' && /^[\w@.-]{1,80}$/.test(wanted) && !taken(wanted)) return wanted
+    if (typeof wanted === 'string' && /^[\w@.-]{1,80}$/.test(wanted) && !thread?.ids.has(wanted)) return wanted
     return `${from}-${Date.now().toString(36)}-${(++this.idCounter).toString(36)}`
   }
 
@@ -324,7 +355,7 @@ export class ImService implements HubService {
     if (out.type === TYPES.MSG_TEXT) {
       const text = (out.payload as { text?: unknown }).text
       if (typeof text !== 'string' || !text) throw refusal(CLIENT_ERROR.BAD_INPUT, '消息内容为空')
-      if (byteLength(text) > MAX_TEXT_BYTES) throw refusal(SERVICE_ERROR.TOO_LONG, '消息长度超出限制')
+      if (!fitsBytes(text, MAX_TEXT_BYTES)) throw refusal(SERVICE_ERROR.TOO_LONG, '消息长度超出限制')
       if (this.riskWords.some((w) => w && text.includes(w))) throw refusal(SERVICE_ERROR.RISKY_TEXT, '文本存在敏感内容')
     }
     if (out.type === TYPES.MSG_CUSTOM) {
@@ -374,7 +405,7 @@ export class ImService implements HubService {
       to: out.to,
       time: this.now(),
       type: out.type,
-      payload: structuredClone(out.payload),
+      payload: copyData(out.payload),
       nick: sender?.nick ?? '',
       avatar: sender?.avatar ?? '',
       needReadReceipt: out.needReadReceipt ?? false,
@@ -403,7 +434,7 @@ export class ImService implements HubService {
       this.view(u, convID).unreadCount++
       if (this.isOnline(u)) {
         this.deliver(u, { kind: 'message', data: this.viewMessage(u, record, thread) })
-        this.deliver(u, { kind: 'conversation', data: this.record(u, convID) })
+        this.deliver(u, { kind: 'conversation', data: this.record(u, convID, thread) })
       } else {
         this.pushLog.push({
           to: u,
@@ -418,7 +449,7 @@ export class ImService implements HubService {
     // the sender's other devices see the message, every device sees the list move
     const ownID = this.conversationIdFor(from, thread)
     this.deliver(from, { kind: 'message', data: this.viewMessage(from, record, thread) }, except)
-    this.deliver(from, { kind: 'conversation', data: this.record(from, ownID) })
+    this.deliver(from, { kind: 'conversation', data: this.record(from, ownID, thread) })
     for (const l of this.sentListeners) l(structuredClone(record), from)
     return { ID: record.ID, time: record.time }
   }

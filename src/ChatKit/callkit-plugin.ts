@@ -1,8 +1,7 @@
 // The call-kit plugin object the kit talks to (callback style, code 0 = success),
 // built over the phone's call-kit provider. Without a provider there is no
 // plugin, and the kit's call entries stay away.
-import { getProviders, type CallKitProvider, type CallSignaling } from '@/platform/providers'
-import { imCallSignaling } from './call-signaling-line'
+import type { CallKitProvider, CallSignaling } from '@/platform/providers'
 import type { OfflinePushInfo } from './engine/im/types'
 
 export interface CallKitResult {
@@ -61,10 +60,4 @@ export function createCallKitPlugin(provider: CallKitProvider, signaling?: CallS
       callback({ code: -1, msg: 'group calls are not supported on this phone' })
     },
   }
-}
-
-/** The plugin of this build, or null when the phone has no call kit. */
-export function loadCallKitPlugin(): CallKitPlugin | null {
-  const provider = getProviders().callKit
-  return provider ? createCallKitPlugin(provider, imCallSignaling()) : null
 }

@@ -13,7 +13,7 @@ import { setStorageSync } from '@/platform/storage'
 import { createMemoryHub } from '@/test/memory-hub'
 import { connectImSession } from './start'
 import { onMemberChange, unwatchUnreadCount, watchUnreadCount } from './im-lifecycle'
-import { useImSession } from './im-login'
+import { isImSignedIn, useImSession } from './im-login'
 
 const tab = vi.hoisted(() => ({ badge: '' as string }))
 vi.mock('@/platform/runtime', () => ({
@@ -49,6 +49,8 @@ it('a client message raises both badges, reading clears both, and the IM sign-ou
   setStorageSync('im_token', userSig)
   watchUnreadCount()
   onMemberChange({ nickname: '林静', im_userid: 'teacher_1', im_token: userSig })
+  // the first sign-in loads the chat kit after the first frame
+  await vi.waitFor(() => expect(isImSignedIn()).toBe(true))
   await settle()
   await KitChatEngine.ready
   expect([tab.badge, getAppBadgeNumber()]).toEqual(['1', 1])

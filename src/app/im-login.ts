@@ -1,7 +1,7 @@
 // The one IM sign-in call (the app's life cycle and the phone-binding page both
-// use it). The session is the chat engine's login, handed in at start-up so that
-// this module stays free of the engine for tests. A refused sign-in is dropped:
-// callers only learn whether it went through.
+// use it). The session is the chat engine's login, handed in (or a loader of it)
+// at start-up so that this module stays free of the engine. A refused sign-in is
+// dropped: callers only learn whether it went through.
 import { settings } from '@/settings'
 import { $off, $on } from '@/platform/events'
 import { displayText, isRecord } from '@/common/guards'
@@ -32,6 +32,7 @@ export interface ImSession {
 export const frameworkTag = `vue3-app-${settings.frameworkVersion}`
 
 let session: ImSession | null = null
+let loadSession: (() => Promise<ImSession>) | null = null
 let signedIn = false
 // bumped by every sign-out, so a sign-in that was under way at that moment counts as dropped
 let generation = 0
@@ -41,22 +42,37 @@ export function useImSession(next: ImSession | null): void {
   signedIn = false
 }
 
+/** The session is loaded by the first sign-in that needs it. */
+export function useImSessionLoader(load: (() => Promise<ImSession>) | null): void {
+  loadSession = load
+}
+
 export function imSession(): ImSession | null {
   return session
 }
 
 /** Signs in to IM; true when it succeeded. Never throws and never logs the signature. */
 export async function imLogin(userID: string, userSig: string): Promise<boolean> {
-  if (!session || !userID || !userSig) return false
+  if (!(session || loadSession) || !userID || !userSig) return false
   const started = generation
   try {
-    await session.login({ SDKAppID: settings.SDKAppID, userID, userSig, useUploadPlugin: true, framework: frameworkTag })
+    const current = session ?? (await loadAndKeepSession())
+    // a sign-out while the session loaded: this sign-in is dropped before it goes out
+    if (started !== generation) return false
+    await current.login({ SDKAppID: settings.SDKAppID, userID, userSig, useUploadPlugin: true, framework: frameworkTag })
     if (started !== generation) return false
     signedIn = true
     return true
   } catch {
     return false
   }
+}
+
+async function loadAndKeepSession(): Promise<ImSession> {
+  if (!loadSession) throw new Error('no IM session')
+  const loaded = await loadSession()
+  session ??= loaded
+  return session
 }
 
 /** Whether an IM sign-in went through since the last sign-out. */

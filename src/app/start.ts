@@ -2,32 +2,31 @@
 // (call kit, IM session), the app-wide settings, and the HTTP client bound to
 // the store. Kept here so the start-up reads as a list of steps.
 import type { App } from 'vue'
-import { KitLogin } from '@/ChatKit/engine/login'
 import { KitGlobal } from '@/ChatKit/global'
 import { createCallKitPlugin, type CallKitPlugin } from '@/ChatKit/callkit-plugin'
-import { imCallSignaling } from '@/ChatKit/call-signaling-line'
+import { engineCallSignaling } from '@/ChatKit/lazy-call-signaling'
 import { getProviders } from '@/platform/providers'
 import { installHttp, type HttpOptions } from '@/common/http.interceptor'
 import { settings } from '@/settings'
 import { displayText } from '@/common/guards'
 import type { TeacherStore } from '@/store'
-import { listenForImSignIn, useImSession } from './im-login'
+import { listenForImSignIn, useImSessionLoader } from './im-login'
+import { startChatKitWhenIdle } from './chat-kit-start'
 import { createUnauthorizedHandler } from './unauthorized'
 
 /** Loads the call-kit plugin once; null on a phone without one. */
 export function loadCallKit(): CallKitPlugin | null {
   const provider = getProviders().callKit
-  KitGlobal.$KitCallKit = provider ? createCallKitPlugin(provider, imCallSignaling()) : null
+  KitGlobal.$KitCallKit = provider ? createCallKitPlugin(provider, engineCallSignaling()) : null
   return KitGlobal.$KitCallKit
 }
 
-/** The IM sign-in goes through the chat engine's login; a page may ask for it at once. */
+/**
+ * The IM sign-in goes through the chat engine's login, which the first sign-in
+ * loads with the chat kit once the first frame is drawn; a page may ask for it at once.
+ */
 export function connectImSession(): void {
-  useImSession({
-    login: (options) => KitLogin.login(options),
-    logout: () => KitLogin.logout(),
-    events: () => KitLogin.getContext().chat,
-  })
+  useImSessionLoader(startChatKitWhenIdle)
   listenForImSignIn()
 }
 

@@ -2,7 +2,7 @@
 // yield their data, everything else yields false after a short toast. A 401 is
 // handed to `onUnauthorized` (the app signs out locally and opens the sign-in
 // page) and yields false too, so no page mistakes it for an answer.
-import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios'
+import type { AxiosAdapter, AxiosInstance, AxiosResponse } from 'axios'
 import { showText } from '@/platform/ui'
 import { settings } from '@/settings'
 import { displayText, isRecord } from './guards'
@@ -16,8 +16,10 @@ export interface HttpDeps {
   onUnauthorized(): void
 }
 
-let client: AxiosInstance | null = null
 let deps: HttpDeps | null = null
+let clientOptions: HttpOptions = {}
+// made at the first request, so axios stays out of the first frame
+let client: Promise<AxiosInstance> | null = null
 
 export interface HttpOptions {
   baseURL?: string
@@ -25,9 +27,25 @@ export interface HttpOptions {
   adapter?: AxiosAdapter
 }
 
-export function installHttp(next: HttpDeps, options: HttpOptions = {}): AxiosInstance {
+export function installHttp(next: HttpDeps, options: HttpOptions = {}): void {
   deps = next
-  client = axios.create({
+  clientOptions = options
+  client = null
+}
+
+function httpClient(): Promise<AxiosInstance> {
+  if (!deps) throw new Error('http client not installed')
+  const options = clientOptions
+  const made = (client ??= import('axios').then(({ default: axios }) => createClient(axios, options)))
+  // a failed load is tried again at the next request
+  made.catch(() => {
+    if (client === made) client = null
+  })
+  return made
+}
+
+function createClient(axios: typeof import('axios').default, options: HttpOptions): AxiosInstance {
+  const instance = axios.create({
     baseURL: options.baseURL ?? settings.baseUrl,
     ...(options.adapter ? { adapter: options.adapter } : {}),
     timeout: settings.networkTimeout,
@@ -38,13 +56,13 @@ export function installHttp(next: HttpDeps, options: HttpOptions = {}): AxiosIns
     transformResponse: [(data: unknown) => data],
     responseType: 'text',
   })
-  client.interceptors.request.use((config) => {
+  instance.interceptors.request.use((config) => {
     const h = deps?.headers() ?? { token: '', lang: 'zh-cn' }
     config.headers.set('token', displayText(h.token))
     config.headers.set('lang', h.lang)
     return config
   })
-  return client
+  return instance
 }
 
 function parseBody(raw: unknown): { present: boolean; value: unknown } {
@@ -87,10 +105,10 @@ export function applyAnswerRule(response: Pick<AxiosResponse, 'status' | 'data'>
 }
 
 export async function request(verb: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}): Promise<ApiYield> {
-  if (!client) throw new Error('http client not installed')
+  const pending = httpClient()
   try {
-    const response =
-      verb === 'GET' ? await client.get(encodePath(path)) : await client.post(encodePath(path), params)
+    const http = await pending
+    const response = verb === 'GET' ? await http.get(encodePath(path)) : await http.post(encodePath(path), params)
     return applyAnswerRule(response)
   } catch (err) {
     showText('不能识别数据2')

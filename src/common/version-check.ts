@@ -1,12 +1,12 @@
 // Asks the service whether a newer app exists and, if so, offers it through the
 // upgrade dialog. A direct request, outside the API table: no token, no lang,
 // none of the HTTP client's toasts; any failure is silent.
-import axios from 'axios'
 import { ref } from 'vue'
 import { settings } from '@/settings'
 import { getSystemInfoSync } from '@/platform/system'
 import { showText } from '@/platform/ui'
 import { getProviders } from '@/platform/providers'
+import { afterFirstFrameIdle } from '@/platform/idle'
 import { hasFields, isRecord } from './types'
 
 export interface UpgradeCheckResult {
@@ -20,12 +20,18 @@ export type UpgradeMode = 0 | 1
 
 export type VersionPost = (url: string, body: Record<string, unknown>) => Promise<{ status: number; data: unknown }>
 
-const directPost: VersionPost = (url, body) =>
-  axios.post(url, body, {
-    timeout: settings.networkTimeout,
+// the browser's own fetch: the check runs at launch, before the HTTP client is
+// loaded, and goes out once the first frame is drawn
+const directPost: VersionPost = async (url, body) => {
+  await afterFirstFrameIdle()
+  const response = await fetch(url, {
+    method: 'POST',
     headers: { 'content-type': 'application/json;charset=UTF-8' },
-    validateStatus: () => true,
+    body: JSON.stringify(body),
+    signal: AbortSignal.timeout(settings.networkTimeout),
   })
+  return { status: response.status, data: await response.text() }
+}
 
 let post: VersionPost = directPost
 

@@ -53,6 +53,11 @@ const tap = async (w: VueWrapper, selector: string) => {
   await w.get(selector).trigger('click')
   await settle()
 }
+// the HTTP client loads its transport at the first request: the list is there a few turns later
+const tapWhenShown = async (w: VueWrapper, selector: string) => {
+  await vi.waitFor(() => w.get(selector))
+  await tap(w, selector)
+}
 const detailQuery = () => ({ data: decodeURIComponent(postDetailUrl({ id: 12 }).split('?data=')[1]) })
 const barField = (w: VueWrapper) => w.get('[data-test="send-bar"] input').element as HTMLInputElement
 
@@ -77,7 +82,7 @@ const roads: Record<string, Road> = {
     failing: 'api/dynamic/dynamicRecover',
     open: async () => {
       const { wrapper } = await mountPage(Detail, detailQuery())
-      await tap(wrapper, '.comment__reply')
+      await tapWhenShown(wrapper, '.comment__reply')
       return wrapper
     },
     field: barField,
@@ -87,7 +92,7 @@ const roads: Record<string, Road> = {
     failing: 'api/logic/set_comment',
     open: async () => {
       const { wrapper } = await mountPage(Notices)
-      await tap(wrapper, '.notice__answer')
+      await tapWhenShown(wrapper, '.notice__answer')
       return wrapper
     },
     field: barField,

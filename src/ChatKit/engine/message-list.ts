@@ -10,8 +10,11 @@ export interface MessageListSink {
 }
 
 export class MessageListBuffer {
-  private order: string[] = []
-  private byKey = new Map<string, Message>()
+  // the listed messages in order, their keys beside them, and where each key
+  // stands: a write copies one array instead of looking every message up again
+  private entries: Message[] = []
+  private keys: string[] = []
+  private position = new Map<string, number>()
   /** a server ID or a send's local ID -> the key its entry is filed under */
   private alias = new Map<string, string>()
   private sent = new WeakMap<Message, string>()
@@ -20,11 +23,11 @@ export class MessageListBuffer {
   constructor(private readonly sink: MessageListSink) {}
 
   get size(): number {
-    return this.order.length
+    return this.keys.length
   }
 
   list(): Message[] {
-    return this.order.map((key) => this.byKey.get(key) as Message)
+    return this.entries.slice()
   }
 
   has(message: Message): boolean {
@@ -33,9 +36,24 @@ export class MessageListBuffer {
 
   private keyOf(message: Message): string | undefined {
     const sentKey = this.sent.get(message)
-    if (sentKey !== undefined && this.byKey.has(sentKey)) return sentKey
+    if (sentKey !== undefined && this.position.has(sentKey)) return sentKey
     const key = this.alias.get(message.ID) ?? message.ID
-    return this.byKey.has(key) ? key : undefined
+    return this.position.has(key) ? key : undefined
+  }
+
+  private add(key: string, message: Message): void {
+    this.position.set(key, this.keys.length)
+    this.keys.push(key)
+    this.entries.push(message)
+  }
+
+  private replace(key: string, message: Message): void {
+    this.entries[this.position.get(key) as number] = message
+  }
+
+  private reindex(): void {
+    this.position.clear()
+    this.keys.forEach((key, i) => this.position.set(key, i))
   }
 
   /** Starts over with a fresh page (a switch of conversation); written at once. */
@@ -51,8 +69,9 @@ export class MessageListBuffer {
   }
 
   private clearIndex(): void {
-    this.order = []
-    this.byKey.clear()
+    this.entries = []
+    this.keys = []
+    this.position.clear()
     this.alias.clear()
     this.sent = new WeakMap()
   }
@@ -61,12 +80,8 @@ export class MessageListBuffer {
   append(messages: Message[]): void {
     for (const message of messages) {
       const key = this.keyOf(message)
-      if (key !== undefined) {
-        this.byKey.set(key, { ...message })
-        continue
-      }
-      this.order.push(message.ID)
-      this.byKey.set(message.ID, { ...message })
+      if (key !== undefined) this.replace(key, { ...message })
+      else this.add(message.ID, { ...message })
     }
     this.schedule()
   }
@@ -74,8 +89,9 @@ export class MessageListBuffer {
   /** An older page in front of the list; messages already listed are skipped. */
   prepend(messages: Message[]): void {
     const fresh = messages.filter((m) => this.keyOf(m) === undefined)
-    for (const m of fresh) this.byKey.set(m.ID, { ...m })
-    this.order = [...fresh.map((m) => m.ID), ...this.order]
+    this.keys = [...fresh.map((m) => m.ID), ...this.keys]
+    this.entries = [...fresh.map((m) => ({ ...m })), ...this.entries]
+    this.reindex()
     this.schedule()
   }
 
@@ -92,33 +108,37 @@ export class MessageListBuffer {
     for (const message of messages) {
       const key = this.keyOf(message)
       if (key === undefined) {
-        this.order.splice(at + 1, 0, message.ID)
-        this.byKey.set(message.ID, { ...message })
+        this.keys.splice(at + 1, 0, message.ID)
+        this.entries.splice(at + 1, 0, { ...message })
+        // marks it listed; the positions are set again below
+        this.position.set(message.ID, -1)
         added.push(message)
         at++
         continue
       }
-      if ((this.byKey.get(key) as Message).status !== 'success') this.byKey.set(key, { ...message })
       // listed messages mostly come in the service's order: look ahead first
-      const ahead = this.order.indexOf(key, at + 1)
-      at = ahead >= 0 ? ahead : this.order.indexOf(key)
+      const ahead = this.keys.indexOf(key, at + 1)
+      at = ahead >= 0 ? ahead : this.keys.indexOf(key)
+      if (this.entries[at].status !== 'success') this.entries[at] = { ...message }
     }
+    if (added.length) this.reindex()
     this.schedule()
     return added
   }
 
   /** A sent message's echo and status changes; the client keeps one object per send, whose ID may change once sent. */
   trackSend(message: Message, status: Message['status'] = message.status): void {
+    const entry = { ...message, status }
+    if (status !== message.status) delete entry.errorCode
     let key = this.keyOf(message)
     if (key === undefined) {
       key = message.ID
-      this.order.push(key)
+      this.add(key, entry)
+    } else {
+      this.replace(key, entry)
     }
     this.sent.set(message, key)
     if (message.ID !== key) this.alias.set(message.ID, key)
-    const entry = { ...message, status }
-    if (status !== message.status) delete entry.errorCode
-    this.byKey.set(key, entry)
     // the counselor's own send shows at once; its outcome may wait for the batch
     if (status === 'unSend') this.flush()
     else this.schedule()
@@ -127,12 +147,11 @@ export class MessageListBuffer {
   /** Changes listed messages in place (revoked, read by the peer); unknown IDs are ignored. */
   patch(match: (message: Message) => boolean, change: Partial<Message>): void {
     let changed = false
-    for (const key of this.order) {
-      const message = this.byKey.get(key) as Message
-      if (!match(message)) continue
-      this.byKey.set(key, { ...message, ...change })
+    this.entries.forEach((message, i) => {
+      if (!match(message)) return
+      this.entries[i] = { ...message, ...change }
       changed = true
-    }
+    })
     if (changed) this.schedule()
   }
 

@@ -8,10 +8,13 @@ import {
   TYPES,
   type ConversationRecord,
   type ConversationType,
+  type GroupProfile,
+  type LastMessage,
   type Message,
   type MessagePayload,
   type MessageRecord,
   type MessageType,
+  type UserProfile,
 } from './types'
 
 type Rec = JsonRecord
@@ -47,9 +50,6 @@ export function readPayload(type: unknown, payload: unknown): { type: MessageTyp
   return { type: TYPES.MSG_UNKNOWN, payload: { originalType: isText(type) ? type : undefined, raw: payload } }
 }
 
-const optionalText = ['nick', 'avatar', 'cloudCustomData'] as const
-const optionalFlags = ['isRead', 'isPeerRead', 'isRevoked', 'needReadReceipt', 'hasRiskContent'] as const
-
 /** A message record from the wire, or null when its frame fields are missing. */
 export function readMessageRecord(value: unknown): MessageRecord | null {
   if (!isRecord(value)) return null
@@ -58,19 +58,31 @@ export function readMessageRecord(value: unknown): MessageRecord | null {
   if (!isText(from) || !isText(to) || !isNumber(time)) return null
   const record: MessageRecord = { ID, conversationID, conversationType, from, to, time, type: '', payload: value.payload }
   record.type = isText(value.type) ? value.type : ''
-  for (const key of optionalText) if (isText(value[key])) record[key] = value[key]
-  for (const key of optionalFlags) if (typeof value[key] === 'boolean') record[key] = value[key]
+  // each field by name: keyed writes in a loop would make every record a slow dictionary
+  const { nick, avatar, cloudCustomData, isRead, isPeerRead, isRevoked, needReadReceipt, hasRiskContent } = value
+  if (isText(nick)) record.nick = nick
+  if (isText(avatar)) record.avatar = avatar
+  if (isText(cloudCustomData)) record.cloudCustomData = cloudCustomData
+  if (typeof isRead === 'boolean') record.isRead = isRead
+  if (typeof isPeerRead === 'boolean') record.isPeerRead = isPeerRead
+  if (typeof isRevoked === 'boolean') record.isRevoked = isRevoked
+  if (typeof needReadReceipt === 'boolean') record.needReadReceipt = needReadReceipt
+  if (typeof hasRiskContent === 'boolean') record.hasRiskContent = hasRiskContent
   if (Array.isArray(value.atUserList)) record.atUserList = value.atUserList.filter(isText)
   if (isRecord(value.offlinePushInfo)) record.offlinePushInfo = value.offlinePushInfo
   return record
 }
 
-/** The client's message for a record, seen by `self`. */
-export function toMessage(record: MessageRecord, self: string): Message {
-  const { type, payload } = readPayload(record.type, record.payload)
+function warnIfUnread(record: MessageRecord, type: MessageType): void {
   if (type === TYPES.MSG_UNKNOWN && record.type !== TYPES.MSG_UNKNOWN) {
     console.warn(`[im] message ${record.ID} of kind "${record.type}" cannot be read; shown as unknown`)
   }
+}
+
+/** The client's message for a record, seen by `self`. */
+export function toMessage(record: MessageRecord, self: string): Message {
+  const { type, payload } = readPayload(record.type, record.payload)
+  warnIfUnread(record, type)
   return {
     ...record,
     type,
@@ -87,7 +99,11 @@ export function readMessage(value: unknown, self: string): Message | null {
     console.warn('[im] dropped a message without its frame fields')
     return null
   }
-  return toMessage(record, self)
+  // the record was made just now for this message: it becomes the message, uncopied
+  const { type, payload } = readPayload(record.type, record.payload)
+  warnIfUnread(record, type)
+  const flow: Message['flow'] = record.from === self ? 'out' : 'in'
+  return Object.assign(record, { type, payload, flow, status: 'success' as const })
 }
 
 function readProfile<T extends Rec>(value: unknown, idKey: string): T | undefined {
@@ -107,21 +123,21 @@ export function readConversationRecord(value: unknown): ConversationRecord | nul
   }
   const userProfile = readProfile<Rec>(value.userProfile, 'userID')
   if (userProfile) {
-    record.userProfile = {
+    // optional fields are set only when present, without a spread of a temporary object
+    const profile: UserProfile = {
       userID: userProfile.userID as string,
       nick: isText(userProfile.nick) ? userProfile.nick : '',
       avatar: isText(userProfile.avatar) ? userProfile.avatar : '',
-      ...(isText(userProfile.remark) ? { remark: userProfile.remark } : {}),
     }
+    if (isText(userProfile.remark)) profile.remark = userProfile.remark
+    record.userProfile = profile
   }
   const groupProfile = readProfile<Rec>(value.groupProfile, 'groupID')
   if (groupProfile) {
-    record.groupProfile = {
-      groupID: groupProfile.groupID as string,
-      name: isText(groupProfile.name) ? groupProfile.name : '',
-      ...(isText(groupProfile.avatar) ? { avatar: groupProfile.avatar } : {}),
-      ...(isText(groupProfile.ownerID) ? { ownerID: groupProfile.ownerID } : {}),
-    }
+    const profile: GroupProfile = { groupID: groupProfile.groupID as string, name: isText(groupProfile.name) ? groupProfile.name : '' }
+    if (isText(groupProfile.avatar)) profile.avatar = groupProfile.avatar
+    if (isText(groupProfile.ownerID)) profile.ownerID = groupProfile.ownerID
+    record.groupProfile = profile
   }
   // a one-to-one conversation always names its peer (sends use userProfile.userID)
   if (type === TYPES.CONV_C2C && !record.userProfile) {
@@ -132,12 +148,10 @@ export function readConversationRecord(value: unknown): ConversationRecord | nul
   }
   const last = value.lastMessage
   if (isRecord(last) && isText(last.messageForShow) && isNumber(last.lastTime)) {
-    record.lastMessage = {
-      messageForShow: last.messageForShow,
-      lastTime: last.lastTime,
-      ...(isText(last.type) && isKnownType(last.type) ? { type: last.type } : {}),
-      ...(isText(last.fromAccount) ? { fromAccount: last.fromAccount } : {}),
-    }
+    const lastMessage: LastMessage = { messageForShow: last.messageForShow, lastTime: last.lastTime }
+    if (isText(last.type) && isKnownType(last.type)) lastMessage.type = last.type
+    if (isText(last.fromAccount)) lastMessage.fromAccount = last.fromAccount
+    record.lastMessage = lastMessage
   }
   if (isText(value.remark)) record.remark = value.remark
   if (typeof value.isPinned === 'boolean') record.isPinned = value.isPinned
