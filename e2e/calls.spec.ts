@@ -43,9 +43,13 @@ async function openChat(page: Page) {
   await expect(page.locator('.kit-chat__header')).toBeVisible()
 }
 
-async function placeCall(page: Page, kind: '语音通话' | '视频通话') {
+async function placeCall(page: Page, request: APIRequestContext, kind: '语音通话' | '视频通话') {
+  const invitations = async () => (await clientSideSignals(request)).filter((s) => s.actionType === 1).length
+  const before = await invitations()
   await page.getByRole('button', { name: kind }).click()
   await expect(callStatus(page)).toHaveText('等待对方接听…')
+  // the client can answer once the invitation has reached the service
+  await expect.poll(invitations).toBe(before + 1)
 }
 
 test.beforeEach(async ({ page, standin, request }) => {
@@ -55,7 +59,7 @@ test.beforeEach(async ({ page, standin, request }) => {
 
 test('a voice call rings, is answered, shows its time, and the hang-up leaves the duration on both sides; calling again places a new call', async ({ page, request }) => {
   await openChat(page)
-  await placeCall(page, '语音通话')
+  await placeCall(page, request, '语音通话')
   await control(request, 'call', { from: CLIENT, to: COUNSELOR, action: 'accept' })
   await expect(callStatus(page)).toHaveText(/^通话中 00:0[1-9]$/, { timeout: 5000 })
   await page.waitForTimeout(1000)
@@ -87,13 +91,13 @@ test('a voice call rings, is answered, shows its time, and the hang-up leaves th
 
 test('a refused video call shows the refusal and leaves a record saying so; a busy client likewise', async ({ page, request }) => {
   await openChat(page)
-  await placeCall(page, '视频通话')
+  await placeCall(page, request, '视频通话')
   await control(request, 'call', { from: CLIENT, to: COUNSELOR, action: 'reject' })
   await expect(callStatus(page)).toHaveText('对方已拒绝')
   await expect(list(page).getByTestId('call-record').filter({ hasText: '对方已拒绝' })).toHaveCount(1)
   await callScreen(page).getByRole('button', { name: '关闭' }).click()
 
-  await placeCall(page, '语音通话')
+  await placeCall(page, request, '语音通话')
   await control(request, 'call', { from: CLIENT, to: COUNSELOR, action: 'busy' })
   await expect(callStatus(page)).toHaveText('对方忙线中')
   await expect(list(page).getByTestId('call-record').filter({ hasText: '对方忙线中' })).toHaveCount(1)
@@ -102,7 +106,7 @@ test('a refused video call shows the refusal and leaves a record saying so; a bu
 
 test('a connected video call shows the camera picture until the client hangs up', async ({ page, request }) => {
   await openChat(page)
-  await placeCall(page, '视频通话')
+  await placeCall(page, request, '视频通话')
   await control(request, 'call', { from: CLIENT, to: COUNSELOR, action: 'accept' })
   const video = page.getByTestId('call-local-video')
   await expect(video).toBeVisible()
@@ -120,7 +124,7 @@ test('a client with service level 2: the voice call goes through, the video call
   await expect(callScreen(page)).toHaveCount(0)
   expect(await clientSideSignals(request)).toEqual([])
 
-  await placeCall(page, '语音通话')
+  await placeCall(page, request, '语音通话')
   await callScreen(page).getByRole('button', { name: '挂断' }).click()
   await callScreen(page).getByRole('button', { name: '关闭' }).click()
   // a video record's "call again" passes the same gate: no call
@@ -142,7 +146,7 @@ test('a refused camera and microphone end the connected call with a clear messag
     page.on('pageerror', (err) => errors.push(err.message))
     await startSignedIn(page, standin)
     await openChat(page)
-    await placeCall(page, '视频通话')
+    await placeCall(page, request, '视频通话')
     await control(request, 'call', { from: CLIENT, to: COUNSELOR, action: 'accept' })
     await expect(callStatus(page)).toHaveText('未获得摄像头和麦克风权限，通话已结束')
     await expect(list(page).getByTestId('call-record').filter({ hasText: /通话时长 00:00/ })).toHaveCount(1)

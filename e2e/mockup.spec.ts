@@ -14,8 +14,11 @@ async function openMockup(page: Page) {
   await expect(shown(page).getByText('暂时没有聊天记录...')).toBeVisible()
 }
 
+// the app's own version check at launch (sent once the first frame is up) is not the page's
+const LAUNCH_CHECK = 'api/app_version/check'
+
 async function callsSince(standin: Standin, before: number): Promise<string[]> {
-  return (await standin.requests()).slice(before).map((r) => r.path)
+  return (await standin.requests()).slice(before).map((r) => r.path).filter((path) => path !== LAUNCH_CHECK)
 }
 
 test.beforeEach(async ({ page, standin }) => {
