@@ -8,8 +8,8 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { createServer } from 'node:net'
-import { chromium, request as playwrightRequest, type Browser, type CDPSession, type Page } from '@playwright/test'
-import { apiTable } from '../src/common/api-table'
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
+import { keepSignedIn, signInDemo } from './bench/demo-sign-in'
 
 const MESSAGES = Number(process.env.BENCH_MESSAGES || 10_000)
 const CLIENT = 'user_3'
@@ -17,7 +17,6 @@ const CONVERSATION = `C2C${CLIENT}`
 const OPEN_LIMIT_MS = 300
 const TASK_LIMIT_MS = 50
 const CPU_SLOWDOWN = 4
-const MOBILE = '13800000000'
 // under .e2e-dist, which git and lint already leave alone
 const OUT_DIR = '.e2e-dist/bench'
 
@@ -64,36 +63,13 @@ async function startStandin(port: number): Promise<ChildProcess> {
   return child
 }
 
-const pathOf = (method: string): string => {
-  const row = apiTable.find(([name]) => name === method)
-  if (!row) throw new Error(`no API method ${method}`)
-  return row[2].replace(/^\/+/, '')
-}
-
-/** Signs the demo counselor in through the service and seeds the page's storage as a signed-in app keeps it. */
+/** Signs the demo counselor in through the service, seeds the conversation and the page's storage. */
 async function signIn(base: string, page: Page): Promise<void> {
-  const api = await playwrightRequest.newContext({ baseURL: base })
-  const post = async (path: string, data: Record<string, unknown>) => (await api.post(path, { data, headers: { lang: 'zh-cn' } })).json()
-  await post('/__standin/reset', {})
-  await post('/__standin/sms/clear', { mobile: MOBILE })
-  await post(`/${pathOf('send_code')}`, { mobile: MOBILE, event: 'mobilelogin', platform: 'teacher' })
-  const { code } = (await (await api.get(`/__standin/sms?mobile=${MOBILE}`)).json()) as { code: string }
-  const answer = (await post(`/${pathOf('mobileCodeLogin')}`, { mobile: MOBILE, captcha: code, platform: 'teacher' })) as {
-    data: { userinfo: Record<string, unknown> }
-  }
-  const userinfo = answer.data.userinfo
+  const { api, post, userinfo } = await signInDemo(base)
   const seeded = await post('/__standin/im/seed', { conversation: CONVERSATION, count: MESSAGES })
-  if (!(seeded as { ok?: boolean }).ok) throw new Error(`seed refused: ${JSON.stringify(seeded)}`)
+  if (!seeded.ok) throw new Error(`seed refused: ${JSON.stringify(seeded)}`)
   await api.dispose()
-  const state = { teacher_member: userinfo, teacher_token: String(userinfo.token), teacher_new_essage: [], teacher_voice: {}, teacher_info: {} }
-  await page.addInitScript(
-    ([s, imToken, imUser]) => {
-      localStorage.setItem('teacher_app_config_data', JSON.stringify(s))
-      localStorage.setItem('im_token', JSON.stringify(imToken))
-      localStorage.setItem('im_user_id', JSON.stringify(imUser))
-    },
-    [state, String(userinfo.im_token ?? ''), String(userinfo.im_userid ?? '')] as const,
-  )
+  await keepSignedIn(page, userinfo)
 }
 
 /** In the page: the time the first history page of the conversation arrives, and every long task. */

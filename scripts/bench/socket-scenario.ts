@@ -8,14 +8,13 @@
 // way to the first paint; BENCH_PROFILE=<dir> writes CPU profiles of the open
 // and of the scroll there.
 import { writeFileSync } from 'node:fs'
-import { request as playwrightRequest, type Browser, type Page } from '@playwright/test'
-import { apiTable } from '../../src/common/api-table'
+import type { Browser, Page } from '@playwright/test'
+import { keepSignedIn, pathOf, signInDemo } from './demo-sign-in'
 
 export const SOCKET_MESSAGES = 5000
 export const SOCKET_OPEN_LIMIT_MS = 300
 export const SOCKET_TASK_LIMIT_MS = 50
 const CPU_SLOWDOWN = 4
-const MOBILE = '13800000000'
 // a paid order of the seed
 const ORDER = 29
 
@@ -26,39 +25,16 @@ export interface SocketFigures {
   scrolledPx: number
 }
 
-const pathOf = (method: string): string => {
-  const row = apiTable.find(([name]) => name === method)
-  if (!row) throw new Error(`no API method ${method}`)
-  return row[2].replace(/^\/+/, '')
-}
-
 /** Signs in, opens the order's conversation through the service and gives it its history; seeds the page's storage. */
 async function prepare(base: string, page: Page): Promise<void> {
-  const api = await playwrightRequest.newContext({ baseURL: base })
-  const post = async (path: string, data: Record<string, unknown>, token = '') =>
-    (await api.post(path, { data, headers: { lang: 'zh-cn', token } })).json() as Promise<{ code?: number; ok?: boolean; data?: unknown }>
-  await post('/__standin/reset', {})
-  await post('/__standin/sms/clear', { mobile: MOBILE })
-  await post(`/${pathOf('send_code')}`, { mobile: MOBILE, event: 'mobilelogin', platform: 'teacher' })
-  const { code } = (await (await api.get(`/__standin/sms?mobile=${MOBILE}`)).json()) as { code: string }
-  const signedIn = await post(`/${pathOf('mobileCodeLogin')}`, { mobile: MOBILE, captcha: code, platform: 'teacher' })
-  const userinfo = (signedIn.data as { userinfo: Record<string, unknown> }).userinfo
-  const token = String(userinfo.token)
+  const { api, post, userinfo, token } = await signInDemo(base)
   const order = (await post(`/${pathOf('orderDetail')}`, { order_id: ORDER }, token)).data as { fast_id: number; service_id: number; id: number }
   const opened = await post(`/${pathOf('set_session')}`, { from_id: userinfo.id, to_id: order.fast_id, service_id: order.service_id, order_id: order.id }, token)
   const session = (opened.data as { id: number }).id
   const seeded = await post('/__standin/socket/seed', { session, count: SOCKET_MESSAGES, pageSize: SOCKET_MESSAGES })
   if (!seeded.ok) throw new Error(`socket seed refused: ${JSON.stringify(seeded)}`)
   await api.dispose()
-  const state = { teacher_member: userinfo, teacher_token: token, teacher_new_essage: [], teacher_voice: {}, teacher_info: {} }
-  await page.addInitScript(
-    ([s, imToken, imUser]) => {
-      localStorage.setItem('teacher_app_config_data', JSON.stringify(s))
-      localStorage.setItem('im_token', JSON.stringify(imToken))
-      localStorage.setItem('im_user_id', JSON.stringify(imUser))
-    },
-    [state, String(userinfo.im_token ?? ''), String(userinfo.im_userid ?? '')] as const,
-  )
+  await keepSignedIn(page, userinfo)
 }
 
 /** In the page: when the history reply arrives on the socket chat's socket, and every long task. */
