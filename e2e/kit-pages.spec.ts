@@ -95,6 +95,8 @@ test.describe('signed in', () => {
     await control(request, 'bot', { on: false })
     await control(request, 'seed', { conversation: 'C2Cuser_1', count: 10_000 })
     await page.goto(`${KIT}/KitConversation/index`)
+    // the chat kit loads as the page opens; its list shows once it is signed in and can search
+    await expect(page.locator('.conversation-item__body', { hasText: '小雨' })).toBeVisible()
     await page.getByRole('searchbox', { name: '搜索聊天记录' }).fill('第4321条消息')
     const results = page.locator('[data-test="search-result"]')
     await expect(results).toHaveCount(1)
