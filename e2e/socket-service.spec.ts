@@ -88,3 +88,16 @@ test('twenty cuts while messages flow both ways lose nothing, show nothing twice
   // the counselor's messages reached the service in the order they were written
   expect((await kept(request, session)).filter((m) => m.startsWith('我'))).toEqual(expected.filter((m) => m.startsWith('我')))
 })
+
+test('a message written while the chat is still connecting goes to that chat and is shown once', async ({ page, request }) => {
+  await control(request, 'bot', { on: false })
+  // the line stays down while the chat opens, so its history has not come when the counselor writes
+  await control(request, 'drop', { refuseMs: 2500 })
+  const session = await startOrder(page)
+  await expect(tips(page)).toHaveText(OFFLINE_TIPS)
+  await shown(page).getByRole('textbox', { name: '输入消息' }).fill('我说第1句')
+  await shown(page).getByRole('button', { name: '发送' }).click()
+  await expect.poll(async () => kept(request, session), { timeout: 20_000 }).toEqual(['我说第1句'])
+  await expect(tips(page)).toHaveCount(0)
+  await expect.poll(async () => shownMessages(page)).toEqual(['我说第1句'])
+})

@@ -2,6 +2,7 @@
 export { ws, WsService, OFFLINE_TIPS, REFUSED_TIPS } from './ws'
 export type { WsServiceOptions } from './ws'
 export { clockText } from './echo'
+export { appendEchoes } from './page-fields'
 export type { SessionListEntry } from './echo'
 export { sToHs } from './playback'
 export { initialSessionFields, emptySessionInfo } from './types'

@@ -74,15 +74,25 @@ function holdsMessage(fields: Fields, id: unknown): boolean {
   return found
 }
 
-/** A `loadSession` reply: page 1 replaces the list, a later page goes in front of it. */
-export function applyLoadSession(fields: Fields, reply: unknown): void {
+/**
+ * A `loadSession` reply: page 1 replaces the list, a later page goes in front of it.
+ * Echoes of messages still on their way (`unsent`) stay at the end: the service
+ * answered the load before it took them.
+ */
+export function applyLoadSession(fields: Fields, reply: unknown, unsent: ReadonlySet<string> = new Set()): void {
   if (!isRecord(reply)) return
   const info = asSessionInfo(reply.session)
   const groups = asGroups(reply.groups)
   const page = isNumber(reply.page) ? reply.page : 1
   if (info) fields.info = info
   if (page <= 1 || !fields.messageList) {
+    const waiting: WsMessage[] = []
+    eachMessage(fields, (m) => {
+      if (unsent.has(String(m.id))) waiting.push(m)
+    })
     fields.messageList = groups
+    const kept = waiting.filter((m) => !holdsMessage(fields, m.id))
+    if (kept.length) appendEchoes(fields, kept)
   } else {
     const older = groups.map((g) => ({ ...g, data: g.data.filter((m) => !holdsMessage(fields, m.id)) })).filter((g) => g.data.length)
     fields.messageList = [...older, ...fields.messageList]
@@ -95,6 +105,14 @@ export function applyLoadSession(fields: Fields, reply: unknown): void {
     fields.noticeInfo = notice
     fields.showNotice = true
   }
+}
+
+/** The sender's own copies, at the end of the list, under its last time or 刚刚. */
+export function appendEchoes(fields: Fields, echoes: WsMessage[]): void {
+  const list = fields.messageList ?? (fields.messageList = [])
+  const last = list[list.length - 1]
+  if (last) last.data.push(...echoes)
+  else list.push({ datetime: '刚刚', data: echoes })
 }
 
 /** A message of the conversation from anybody; one already shown is not shown again. */

@@ -167,6 +167,23 @@ describe('ws', () => {
     expect(toastTitles()).toContain('管理员已禁止发言!')
   })
 
+  it('a reload of the list keeps the echoes of messages still on their way, and only those', async () => {
+    const t = setup()
+    t.service.init('tok', '')
+    t.connect()
+    t.service.pageFun(() => t.service.send({ c: 'User', a: 'loadSession', data: { session_id: 7, page: 1 } }), t.page)
+    // ids are numbers as the page makes them
+    for (const id of ['1001', '1002']) {
+      t.page.fields.messageList?.push({ datetime: '刚刚', data: [t.service.buildMessage(message(id, 'me'))] })
+      t.service.pageFun(() => t.service.send({ c: 'Message', a: 'sendMessage', data: { session_id: 7, message_id: Number(id), message: 'x' } }), t.page)
+    }
+    const answered = t.socket().commands().find((f) => f.data.message_id === 1001)
+    t.socket().push({ k: 'ack', seq: answered?.seq, ok: true, data: { id: 1001, status: { status: '未读', statusClass: 'unread' } } })
+    t.answer('loadSession', LOADED)
+    await vi.runAllTimersAsync()
+    expect(t.page.fields.messageList?.map((g) => [g.datetime, g.data.map((m) => m.id)])).toEqual([['09:00', ['a', 'b', '1002']]])
+  })
+
   it('says on every shown page when the line is down and sends what waited once it is back', async () => {
     const t = setup()
     t.service.init('tok', '')

@@ -94,6 +94,8 @@ export class WsService {
   private readonly playback: Playback
   private readonly httpBase: string
   private readonly uploadTransport: UploadTransport
+  /** ids of the messages sent and not yet answered: their echoes outlive a reload of the list */
+  private readonly unsent = new Set<string>()
 
   constructor(private readonly options: WsServiceOptions) {
     this.userPlatform = options.platform
@@ -128,8 +130,11 @@ export class WsService {
   send(command: WsCommand): void {
     const page = this.activePage ?? this.lastSessionPage()
     const data = command.data ?? {}
+    const unsentId = command.c === 'Message' && command.a === 'sendMessage' && (isText(data.message_id) || isNumber(data.message_id)) ? String(data.message_id) : null
+    if (unsentId) this.unsent.add(unsentId)
     this.line
       .request(command.c, command.a, data, (ack) => {
+        if (unsentId) this.unsent.delete(unsentId)
         if (ack.ok) this.onReply(command, data, ack.data, page)
         else this.onRefused(command, data, ack.error ?? '', page)
       })
@@ -274,7 +279,7 @@ export class WsService {
     switch (`${command.c}/${command.a}`) {
       case 'User/loadSession':
       case 'User/getServiceSession':
-        if (chat && command.a === 'loadSession') applyLoadSession(chat.fields, reply)
+        if (chat && command.a === 'loadSession') applyLoadSession(chat.fields, reply, this.unsent)
         if (page?.kind === 'notice-list') applyNoticeRows(page.fields, reply)
         this.onMessageCallBack.get('load_session')?.({ c: command.c, a: command.a, data: reply })
         return

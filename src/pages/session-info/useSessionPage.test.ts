@@ -61,6 +61,16 @@ describe('the send step', () => {
     expect(socket.sends()).toEqual([expect.objectContaining({ message: '   ', type: 'default', session_id: 7, identity: 'teacher', at_users: [] })])
   })
 
+  it('a message written before the conversation has loaded goes to the conversation the page was opened for', () => {
+    const socket = fakeSocket()
+    const session = useSessionPage(socket.ws)
+    session.load('7')
+    const composer = useComposer(session, { scrollToEnd: () => {}, focusInput: () => {} })
+    composer.onInput('早', 1)
+    composer.sendText()
+    expect(socket.sends()).toEqual([expect.objectContaining({ message: '早', session_id: 7 })])
+  })
+
   it('refuses while muted, for a send and for an emoji', async () => {
     const { socket, session, composer } = openSession('single')
     await settle()

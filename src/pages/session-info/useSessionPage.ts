@@ -4,7 +4,7 @@
 // local echo of a send, which lands in the list at once.
 import { reactive, ref, shallowRef } from 'vue'
 import { showToast } from '@/platform/ui'
-import { clockText, initialSessionFields, type QuickReply, type WsEmoji, type WsMessage, type WsMessageType, type WsPage } from '@/socket'
+import { appendEchoes, clockText, initialSessionFields, type QuickReply, type WsEmoji, type WsMessageType, type WsPage } from '@/socket'
 import { messageId, sentMentions, withEmojiTags, type PendingMention } from './message-text'
 import type { SocketChatService } from './socket-port'
 
@@ -49,12 +49,6 @@ export function useSessionPage(ws: SocketChatService) {
     )
   }
 
-  function appendEcho(echo: WsMessage): void {
-    const last = fields.messageList[fields.messageList.length - 1]
-    if (last) last.data.push(echo)
-    else fields.messageList.push({ datetime: '刚刚', data: [echo] })
-  }
-
   /** The one send step: false when nothing went out. */
   function sendMessage(message: unknown, type: WsMessageType = 'default'): boolean {
     if (message === '' || message === null || message === undefined) {
@@ -68,18 +62,20 @@ export function useSessionPage(ws: SocketChatService) {
     const content = type === 'default' && typeof message === 'string' ? withEmojiTags(message, emojis.value) : message
     const mentions = sentMentions(pendingMentions.value)
     const info = fields.info
-    const msgId = messageId(info.id)
-    const { tokens, userinfo } = ws.initializeData
+    // until the conversation's load answers, the page knows it only by the id it was opened with
+    const sessionId = info.id || id.value
+    const msgId = messageId(sessionId)
     const atUsers = info.type === 'group' ? mentions : []
-    ws.pageFun(
-      () =>
-        ws.send({
-          c: 'Message',
-          a: 'sendMessage',
-          data: { message: content, type, session_id: info.id, tokens, message_id: msgId, identity: userinfo.identity, at_users: atUsers },
-        }),
-      page,
-    )
+    // the tokens and identity come with the line's welcome: read when the message goes out
+    ws.pageFun(() => {
+      const { tokens, userinfo } = ws.initializeData
+      ws.send({
+        c: 'Message',
+        a: 'sendMessage',
+        data: { message: content, type, session_id: sessionId, tokens, message_id: msgId, identity: userinfo.identity, at_users: atUsers },
+      })
+    }, page)
+    const { userinfo } = ws.initializeData
     pendingMentions.value = []
     const echo = ws.buildMessage({
       id: msgId,
@@ -90,8 +86,8 @@ export function useSessionPage(ws: SocketChatService) {
       type,
       status: { status: '', statusClass: '' },
     })
-    appendEcho(echo)
-    const sessionInfo = { id: info.id, top: info.top }
+    appendEchoes(fields, [echo])
+    const sessionInfo = { id: sessionId, top: info.top }
     ws.messageShow.push((x: unknown) => {
       ws.imSession(
         {
