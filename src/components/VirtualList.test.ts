@@ -10,10 +10,10 @@ const rowsOf = (count: number, from = 0): Row[] =>
 // the virtualizer measures the viewport on mount and renders its window on the next frame
 const settle = () => flushPromises().then(() => new Promise((resolve) => setTimeout(resolve, 20)))
 
-async function mountList(items: Row[]) {
+async function mountList(items: Row[], reuseRows = false) {
   const w = mount(VirtualList, {
     attachTo: document.body,
-    props: { items, itemKey: (row: unknown) => (row as Row).id, label: '消息列表' },
+    props: { items, itemKey: (row: unknown) => (row as Row).id, label: '消息列表', reuseRows },
     slots: { default: ({ item, index }: { item: unknown; index: number }) => h('p', { class: 'row', 'data-at': index }, (item as Row).text) },
   })
   await settle()
@@ -49,5 +49,18 @@ describe('VirtualList', () => {
     const shifted = w.findAll('.virtual-list__row').find((row) => row.text() === 'row 10')
     expect(shifted?.element).toBe(before)
     expect(shifted?.attributes('data-index')).toBe('2')
+  })
+
+  it('with reused rows, a scroll far down draws the new rows in the elements already there', async () => {
+    const w = await mountList(rowsOf(1000), true)
+    const before = new Set(w.findAll('.virtual-list__row').map((row) => row.element))
+    const scroller = w.find('.virtual-list').element
+    scroller.scrollTop = 20_000
+    scroller.dispatchEvent(new Event('scroll'))
+    await settle()
+    const after = w.findAll('.virtual-list__row')
+    expect(after.map((row) => Number(row.attributes('data-index'))).every((index) => index > 100)).toBe(true)
+    for (const row of after) expect(row.find('.row').text()).toBe(`row ${row.attributes('data-index')}`)
+    expect(after.filter((row) => before.has(row.element)).length).toBe(Math.min(before.size, after.length))
   })
 })
