@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { fakeRuntime, navigations, resetRuntime } from '@/test/fake-runtime'
-import { KitChatEngine, KitStore, StoreName, type Message } from '@/ChatKit/engine'
+import { KitChatEngine, KitConstants, KitCore, KitStore, StoreName, type Message } from '@/ChatKit/engine'
 import KitSearch from './index.vue'
 import { KitSearchService } from './search-service'
 import { highlightParts } from './useSearchResults'
@@ -103,6 +103,17 @@ describe('kit search page', () => {
     expect(switched).toHaveBeenCalledWith('C2Cuser_1')
     expect(revealed).toHaveBeenCalledWith('m42')
     expect(navigations()).toEqual([['navigateTo', '/ChatKit/components/KitChat/index']])
+  })
+
+  it('a word typed before the chat kit signed in is looked up again once it has', async () => {
+    vi.mocked(KitSearchService.search).mockResolvedValueOnce({ ok: false, stale: false, message: '尚未登录' })
+    const w = open()
+    await w.get('[data-test="search-input"]').setValue('第42条')
+    await flushPromises()
+    expect(w.find('[data-test="search-result"]').exists()).toBe(false)
+    KitCore.notifyEvent({ eventName: KitConstants.EVENT.LOGIN_STATE_CHANGED, subKey: KitConstants.EVENT_SUB_KEY.USER_LOGIN_SUCCESS })
+    await flushPromises()
+    expect(w.get('[data-test="search-result"]').get('mark').text()).toBe('第42条')
   })
 
   it('once unmounted, the page hears no status; a global search left while searching gives the tab bar back', async () => {

@@ -1,9 +1,10 @@
 // The results of one search type: the word, message type and time range come
 // from the store, and every change runs the search again (so does another open
-// conversation). Only the answer of
-// the latest search is shown.
+// conversation, and a sign-in of the kit: a word typed before the chat kit
+// signed in is looked up once it has). Only the answer of the latest search is
+// shown.
 import { onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
-import { KitStore, StoreName, type KitStoreImpl, type Message, type SearchType } from '@/ChatKit/engine'
+import { KitConstants, KitCore, KitStore, StoreName, type KitEventListener, type KitStoreImpl, type Message, type SearchType } from '@/ChatKit/engine'
 import type { SearchInputValue } from '@/ChatKit/engine/store'
 import type { KitSearchServiceImpl } from '@/ChatKit/engine'
 import { KitSearchService } from './search-service'
@@ -55,10 +56,23 @@ export function useSearchResults(
       void run()
     },
   }
-  onMounted(() => store.watch(StoreName.SEARCH, watchers))
+  const { LOGIN_STATE_CHANGED } = KitConstants.EVENT
+  const { USER_LOGIN_SUCCESS } = KitConstants.EVENT_SUB_KEY
+  const signedIn: KitEventListener = {
+    onNotifyEvent: () => {
+      if (keyword.value.trim()) void run()
+    },
+  }
+  onMounted(() => {
+    store.watch(StoreName.SEARCH, watchers)
+    KitCore.registerEvent(LOGIN_STATE_CHANGED, USER_LOGIN_SUCCESS, signedIn)
+  })
   // another open conversation: the same word, looked up there
   watch(conversationID, () => void run())
-  onBeforeUnmount(() => store.unwatch(StoreName.SEARCH, watchers))
+  onBeforeUnmount(() => {
+    store.unwatch(StoreName.SEARCH, watchers)
+    KitCore.unregisterEvent(LOGIN_STATE_CHANGED, USER_LOGIN_SUCCESS, signedIn)
+  })
 
   return { results, keyword, searching, failure }
 }
