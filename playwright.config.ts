@@ -1,18 +1,5 @@
 import { defineConfig } from '@playwright/test'
-import { execSync } from 'node:child_process'
-
-// Debian's Chromium on PATH (or CHROMIUM_PATH); Playwright downloads no browser here.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  return '/usr/bin/chromium'
-}
+import { chromiumPath } from './scripts/process-support'
 
 const port = Number(process.env.E2E_PORT || 4173)
 const outDir = `.e2e-dist/${port}`

@@ -5,11 +5,11 @@
 // history is loaded and the list scrolled from the bottom to the top while a
 // long-task observer notes every main-thread task over 50 ms. Prints the
 // figures; a limit missed sets the exit code.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
 import { keepSignedIn, signInDemo } from './bench/demo-sign-in'
+import { chromiumPath, freePort, startStandin } from './process-support'
 
 const MESSAGES = Number(process.env.BENCH_MESSAGES || 10_000)
 const CLIENT = 'user_3'
@@ -20,47 +20,12 @@ const CPU_SLOWDOWN = 4
 // under .e2e-dist, which git and lint already leave alone
 const OUT_DIR = '.e2e-dist/bench'
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim()
-    if (found) return found
-  }
-  return '/usr/bin/chromium'
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer()
-    s.once('error', reject)
-    s.listen(0, '127.0.0.1', () => {
-      const address = s.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      s.close(() => resolve(port))
-    })
-  })
-}
-
 function buildApp(): void {
   const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
     env: { ...process.env, OUT_DIR, VITE_STANDIN_PROVIDERS: '1' },
     stdio: 'inherit',
   })
   if (built.status !== 0) throw new Error('the app did not build')
-}
-
-async function startStandin(port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), DIST_DIR: OUT_DIR },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  await new Promise<void>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`stand-in exited with ${code}`)))
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('stand-in service')) resolve()
-    })
-  })
-  return child
 }
 
 /** Signs the demo counselor in through the service, seeds the conversation and the page's storage. */
@@ -214,7 +179,7 @@ async function measureSearchIfPresent(): Promise<boolean> {
 async function main(): Promise<void> {
   buildApp()
   const port = await freePort()
-  const standin = await startStandin(port)
+  const standin = await startStandin(port, OUT_DIR)
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-dev-shm-usage', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],

@@ -4,9 +4,7 @@
 // and the longest synchronous stretch seen by the receiving side. The memory
 // hub must carry at least MEMORY_FLOOR messages a second, and no stretch may
 // last LIMIT_MS or more (one frame at 60 Hz); a miss sets the exit code.
-import { spawn, type ChildProcess } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
-import { createServer } from 'node:net'
 import { setFlagsFromString } from 'node:v8'
 import { runInNewContext } from 'node:vm'
 import WebSocket from 'ws'
@@ -18,6 +16,7 @@ import { EVENT, TYPES, type ImClient } from '../src/ChatKit/engine/im/types'
 import { KitStore } from '../src/ChatKit/engine/store'
 import { MessageListBuffer } from '../src/ChatKit/engine/message-list'
 import { imSignature } from '../server/im-sign'
+import { freePort, startStandin } from './process-support'
 
 // the child stand-in checks the signatures this process makes: both use one secret
 process.env.STANDIN_IM_SECRET ||= randomBytes(32).toString('hex')
@@ -116,35 +115,9 @@ async function memoryRun(): Promise<Result> {
   return measure('memory hub', receiver, () => sendAll(sender, 'teacher_1'))
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer()
-    s.once('error', reject)
-    s.listen(0, '127.0.0.1', () => {
-      const address = s.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      s.close(() => resolve(port))
-    })
-  })
-}
-
-async function startStandin(port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), DIST_DIR: '/nonexistent' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  await new Promise<void>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`stand-in exited with ${code}`)))
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('stand-in service')) resolve()
-    })
-  })
-  return child
-}
-
 async function wsRun(): Promise<Result> {
   const port = await freePort()
-  const child = await startStandin(port)
+  const child = await startStandin(port, '/nonexistent')
   try {
     const base = `http://127.0.0.1:${port}`
     await fetch(`${base}/__standin/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })

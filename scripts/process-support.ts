@@ -1,6 +1,35 @@
-// Helpers for tests that start the project's own commands as child processes.
-import type { ChildProcess } from 'node:child_process'
+// Helpers for the tests, benchmarks and browser runs that start the project's
+// own commands (or the browser) as child processes.
+import { execSync, spawn, type ChildProcess } from 'node:child_process'
 import { createServer } from 'node:net'
+
+/** Debian's Chromium on PATH (or CHROMIUM_PATH); nothing here downloads a browser. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  return '/usr/bin/chromium'
+}
+
+/** The stand-in service on that port, serving the built app from `distDir`; resolves once it listens. */
+export async function startStandin(port: number, distDir: string): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(port), DIST_DIR: distDir },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  await new Promise<void>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`stand-in exited with ${code}`)))
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('stand-in service')) resolve()
+    })
+  })
+  return child
+}
 
 /** A loopback TCP port nothing listens on right now. */
 export function freePort(): Promise<number> {

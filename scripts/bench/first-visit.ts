@@ -13,6 +13,7 @@ import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { vantComponents } from '../vant-components-plugin'
 import { loadSites, serve, type ServedFile } from './first-visit-serve'
+import { chromiumPath } from '../process-support'
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS || 7))
 const CPU_SLOWDOWN = 4
@@ -44,15 +45,6 @@ interface Visit {
   style: number
   other: number
   requests: string[]
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim()
-    if (found) return found
-  }
-  return '/usr/bin/chromium'
 }
 
 async function buildSites(): Promise<void> {
