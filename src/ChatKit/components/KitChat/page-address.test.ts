@@ -20,12 +20,13 @@ describe('webViewAddress', () => {
 
 describe('videoAddress', () => {
   it.each([
-    ['https%3A%2F%2Fcdn.example%2Fv%201.mp4', 'https://cdn.example/v 1.mp4'],
+    // the query as the runtime hands it over, decoded once already: the address's own escapes stay
+    ['https://cdn.example/v%201.mp4', 'https://cdn.example/v%201.mp4'],
+    ['https://cdn.example/100%25.mp4', 'https://cdn.example/100%25.mp4'],
     ['http://cdn.example/v.mp4', 'http://cdn.example/v.mp4'],
     ['blob:http://127.0.0.1/6f1c', 'blob:http://127.0.0.1/6f1c'],
-    ['javascript%3Aalert(1)', undefined],
+    ['javascript:alert(1)', undefined],
     ['data:video/mp4;base64,AAAA', undefined],
-    ['https%3A%2F%2Fcdn.example%2F%E0%A4%A', undefined],
     [undefined, undefined],
   ])('%s -> %s', (raw, expected) => {
     expect(videoAddress(raw)).toBe(expected)

@@ -21,15 +21,11 @@ export function webViewAddress(raw: unknown): string | undefined {
   return withScheme(raw, WEB_SCHEMES)
 }
 
-function decodeOnce(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
-
-/** The player's source: the query value percent-decoded, kept only for http, https and blob addresses. */
+/**
+ * The player's source, kept only for http, https and blob addresses. The page
+ * runtime has already percent-decoded the query once; decoding again would
+ * turn an address's own escapes ("%20" in a file name) into other characters.
+ */
 export function videoAddress(raw: unknown): string | undefined {
-  return typeof raw === 'string' ? withScheme(decodeOnce(raw), VIDEO_SCHEMES) : undefined
+  return withScheme(raw, VIDEO_SCHEMES)
 }
