@@ -150,6 +150,11 @@ export class KitStoreImpl {
     }
   }
 
+  /** How many watchers a key has (the kit's pages must not leave theirs behind). */
+  watcherCount<A extends StoreArea>(area: A, key: StoreKey<A>): number {
+    return this.watchers.get(`${area}/${key}`)?.size ?? 0
+  }
+
   /**
    * Puts the areas (all by default) back to their start values, except the keys in `keep`.
    * Watchers hear every change: the start value of a key that has one, undefined for a

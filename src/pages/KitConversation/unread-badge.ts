@@ -1,9 +1,11 @@
 // The total unread count on the page's own badge and on the message tab. The
 // count is watched from the page's first show on and stays watched while the
-// page is hidden, so the tab keeps following it; every show watches again,
-// which changes nothing (the store keeps one copy of a watcher).
-import { computed, onBeforeUnmount, ref, type ComputedRef, type Ref } from 'vue'
+// page is hidden, so the tab keeps following it; later shows change nothing.
+// A page that is gone (a relaunch) takes its watch with it and leaves the tab
+// to its next instance.
+import { computed, effectScope, ref, type ComputedRef, type Ref } from 'vue'
 import { KitStore, StoreName } from '@/ChatKit/engine'
+import { useKitStoreWatch } from '@/ChatKit/store-watch'
 import { onShow, removeTabBarBadge, setTabBarBadge } from '@/platform/runtime'
 
 export const MESSAGE_TAB = 1
@@ -31,8 +33,13 @@ export function useUnreadBadge(store = KitStore): UnreadBadge {
     count.value = typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0
     showUnreadOnTab(count.value)
   }
-  onShow(() => store.watch(StoreName.CONV, { totalUnreadCount: follow }))
-  // a page that is gone (a relaunch) leaves the tab to its next instance
-  onBeforeUnmount(() => store.unwatch(StoreName.CONV, { totalUnreadCount: follow }))
+  // a scope within the page's: the watch starts at the first show and ends with the page
+  const watching = effectScope()
+  let started = false
+  onShow(() => {
+    if (started) return
+    started = true
+    watching.run(() => useKitStoreWatch(StoreName.CONV, { totalUnreadCount: follow }, { store }))
+  })
   return { count, text: computed(() => unreadBadgeText(count.value)) }
 }

@@ -22,6 +22,7 @@ import {
   type Extension,
 } from '@/ChatKit/engine'
 import type { KeyboardHeightListener } from '@/platform/keyboard'
+import { useKitStoreWatch } from '@/ChatKit/store-watch'
 
 /** the open panel of the tool bar by name; "none" when it is closed */
 export type ToolbarDisplayType = string
@@ -133,15 +134,12 @@ export function useChatPage(options: { scrollToLatest: () => void }) {
     logout(false).catch(() => {})
   })
 
-  onMounted(() => {
-    KitGlobal.onKeyboardHeightChange(onKeyboard)
-    KitStore.watch(StoreName.CONV, convWatch)
-  })
+  onMounted(() => KitGlobal.onKeyboardHeightChange(onKeyboard))
+  useKitStoreWatch(StoreName.CONV, convWatch)
 
   onUnmounted(() => {
     clearTimeout(keyboardTimer)
     KitGlobal.offKeyboardHeightChange(onKeyboard)
-    KitStore.unwatch(StoreName.CONV, convWatch)
     void KitChatEngine.switchConversation('')
   })
 

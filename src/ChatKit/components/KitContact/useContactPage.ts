@@ -4,6 +4,7 @@
 import { onUnmounted, ref } from 'vue'
 import { KitStore, StoreName, type KitStoreImpl } from '@/ChatKit/engine'
 import { KitGlobal } from '@/ChatKit/global'
+import { useKitStoreWatch } from '@/ChatKit/store-watch'
 import type { TabBarControl } from '@/ChatKit/components/KitSearch/useSearchPage'
 import { isPanelOn } from './contact-info'
 
@@ -24,12 +25,16 @@ export function useContactPage(deps: { store?: KitStoreImpl; tabBar?: TabBarCont
   }
 
   if (store.getData(StoreName.CUSTOM, 'isShowSelectFriendComponent') === undefined) onSelectFriend(undefined)
-  store.watch(StoreName.CUSTOM, {
-    isShowSelectFriendComponent: onSelectFriend,
-    currentContactInfo: (value: unknown) => {
-      isShowContactInfo.value = KitGlobal.isPC || isPanelOn(value)
+  useKitStoreWatch(
+    StoreName.CUSTOM,
+    {
+      isShowSelectFriendComponent: onSelectFriend,
+      currentContactInfo: (value: unknown) => {
+        isShowContactInfo.value = KitGlobal.isPC || isPanelOn(value)
+      },
     },
-  })
+    { store },
+  )
 
   // the tab bar belongs to the whole app: a page left in select-friend mode gives it back
   onUnmounted(() => {

@@ -2,16 +2,21 @@
 // own, independently of the others.
 import { ref } from 'vue'
 import { KitStore, StoreName, type KitStoreImpl } from '@/ChatKit/engine'
+import { useKitStoreWatch } from '@/ChatKit/store-watch'
 
 export function useGroupPage(store: KitStoreImpl = KitStore) {
   const isShowCreate = ref(false)
   const isShowManage = ref(false)
   const isShowSelect = ref(false)
-  store.watch(StoreName.GROUP, {
-    isShowCreateComponent: (v: boolean | undefined) => (isShowCreate.value = v === true),
-    isShowManageComponent: (v: boolean | undefined) => (isShowManage.value = v === true),
-    isShowSelectComponent: (v: boolean | undefined) => (isShowSelect.value = v === true),
-  })
+  useKitStoreWatch(
+    StoreName.GROUP,
+    {
+      isShowCreateComponent: (v: boolean | undefined) => (isShowCreate.value = v === true),
+      isShowManageComponent: (v: boolean | undefined) => (isShowManage.value = v === true),
+      isShowSelectComponent: (v: boolean | undefined) => (isShowSelect.value = v === true),
+    },
+    { store },
+  )
   return { isShowCreate, isShowManage, isShowSelect }
 }
 

@@ -6,6 +6,7 @@ import { onMounted, onUnmounted, ref } from 'vue'
 import { KitStore, StoreName, resetSearchState, type KitStoreImpl, type SearchType } from '@/ChatKit/engine'
 import type { SearchingStatus } from '@/ChatKit/engine/store'
 import { KitGlobal } from '@/ChatKit/global'
+import { useKitStoreWatch } from '@/ChatKit/store-watch'
 
 export interface TabBarControl {
   hideTabBar(): void
@@ -53,12 +54,10 @@ export function useSearchPage(searchType: SearchType, deps: { store?: KitStoreIm
   onMounted(() => {
     resetSearchState('global', store)
     resetSearchState('conversation', store)
-    store.watch(StoreName.CONV, convWatch)
-    store.watch(StoreName.SEARCH, searchWatch)
   })
+  useKitStoreWatch(StoreName.CONV, convWatch, { store })
+  useKitStoreWatch(StoreName.SEARCH, searchWatch, { store })
   onUnmounted(() => {
-    store.unwatch(StoreName.CONV, convWatch)
-    store.unwatch(StoreName.SEARCH, searchWatch)
     // the tab bar belongs to the whole app: a global search left while searching gives it back
     if (searchType === 'global' && isSearching.value) quietly(() => tabBar.showTabBar())
   })

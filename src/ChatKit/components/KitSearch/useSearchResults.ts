@@ -7,6 +7,7 @@ import { onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vu
 import { KitConstants, KitCore, KitStore, StoreName, type KitEventListener, type KitStoreImpl, type Message, type SearchType } from '@/ChatKit/engine'
 import type { SearchInputValue } from '@/ChatKit/engine/store'
 import type { KitSearchServiceImpl } from '@/ChatKit/engine'
+import { useKitStoreWatch } from '@/ChatKit/store-watch'
 import { KitSearchService } from './search-service'
 
 export function useSearchResults(
@@ -63,14 +64,13 @@ export function useSearchResults(
       if (keyword.value.trim()) void run()
     },
   }
+  useKitStoreWatch(StoreName.SEARCH, watchers, { store })
   onMounted(() => {
-    store.watch(StoreName.SEARCH, watchers)
     KitCore.registerEvent(LOGIN_STATE_CHANGED, USER_LOGIN_SUCCESS, signedIn)
   })
   // another open conversation: the same word, looked up there
   watch(conversationID, () => void run())
   onBeforeUnmount(() => {
-    store.unwatch(StoreName.SEARCH, watchers)
     KitCore.unregisterEvent(LOGIN_STATE_CHANGED, USER_LOGIN_SUCCESS, signedIn)
   })
 

@@ -9,6 +9,7 @@ import { api } from '@/common/api'
 import { isNumber } from '@/common/guards'
 import { KitGlobal } from '@/ChatKit/global'
 import { KitStore, StoreName, t, type Conversation } from '@/ChatKit/engine'
+import { useKitStoreWatch } from '@/ChatKit/store-watch'
 import { allowanceOf, orderRecord, remainingSeconds, usableKindsOf } from './order-state'
 
 export const LOADING_TEXT = '正在加载。。'
@@ -133,17 +134,14 @@ export function useChatHeader(props: ChatHeaderProps, onOpenGroupManagement: () 
 
   onMounted(() => {
     alive = true
-    KitStore.watch(StoreName.CONV, convWatch)
-    KitStore.watch(StoreName.CHAT, chatWatch)
-    KitStore.watch(StoreName.CUSTOM, customWatch)
   })
+  useKitStoreWatch(StoreName.CONV, convWatch)
+  useKitStoreWatch(StoreName.CHAT, chatWatch)
+  useKitStoreWatch(StoreName.CUSTOM, customWatch)
 
   onUnmounted(() => {
     alive = false
     stopCountdown()
-    KitStore.unwatch(StoreName.CONV, convWatch)
-    KitStore.unwatch(StoreName.CHAT, chatWatch)
-    KitStore.unwatch(StoreName.CUSTOM, customWatch)
   })
 
   return { timerTxt, details, loadOrder }

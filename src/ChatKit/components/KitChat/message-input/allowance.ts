@@ -1,8 +1,8 @@
 // Each reader of the day's allowance keeps its own copy of what the store last
 // delivered: 0 until the chat header has published one, so nothing passes the
 // gates before the order is known. -1 means no limit; N > 0 sends left.
-import { onMounted, onUnmounted } from 'vue'
 import { KitStore, StoreName } from '@/ChatKit/engine'
+import { useKitStoreWatch } from '@/ChatKit/store-watch'
 import { isNumber } from '@/common/guards'
 
 export const UNLIMITED = -1
@@ -31,8 +31,7 @@ export function useAllowanceCopy(): AllowanceCopy {
     KitStore.update(StoreName.CUSTOM, 'toUserRemainMsgCount', value)
   }
 
-  onMounted(() => KitStore.watch(StoreName.CUSTOM, watcher))
-  onUnmounted(() => KitStore.unwatch(StoreName.CUSTOM, watcher))
+  useKitStoreWatch(StoreName.CUSTOM, watcher)
 
   return {
     value: () => copy,

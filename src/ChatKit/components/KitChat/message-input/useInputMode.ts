@@ -1,8 +1,9 @@
 // The input container's state: whether the text area or the voice input shows,
 // and the gates that every change of mode and every tool-bar request passes.
 // The container keeps its own allowance copy; at 0 nothing changes but a toast.
-import { computed, onMounted, onUnmounted, ref, shallowRef, watch } from 'vue'
-import { KitStore, StoreName, TYPES, type Conversation, type QuoteMessage } from '@/ChatKit/engine'
+import { computed, ref, shallowRef, watch } from 'vue'
+import { StoreName, TYPES, type Conversation, type QuoteMessage } from '@/ChatKit/engine'
+import { useKitStoreWatch } from '@/ChatKit/store-watch'
 import { Toast, TOAST_TYPE } from '@/ChatKit/toast'
 import { checkAndroidPermission } from '@/platform/permission'
 import { useAllowanceCopy } from './allowance'
@@ -68,14 +69,8 @@ export function useInputMode(options: InputModeOptions) {
     if (type !== 'none') changeDisplayType('editor')
   })
 
-  onMounted(() => {
-    KitStore.watch(StoreName.CONV, convWatch)
-    KitStore.watch(StoreName.CHAT, chatWatch)
-  })
-  onUnmounted(() => {
-    KitStore.unwatch(StoreName.CONV, convWatch)
-    KitStore.unwatch(StoreName.CHAT, chatWatch)
-  })
+  useKitStoreWatch(StoreName.CONV, convWatch)
+  useKitStoreWatch(StoreName.CHAT, chatWatch)
 
   return { displayType, conversation, isGroup, groupID, changeDisplayType, changeToolbarDisplayType }
 }

@@ -4,9 +4,10 @@
 // the counselor has not typed anew, the text too. A blank text sends nothing
 // and costs nothing. Drafts are kept per conversation in the kit's draft store.
 import { computed, onMounted, onUnmounted, ref, shallowRef, watch } from 'vue'
-import { DraftManager, KitStore, StoreName, type Conversation, type QuoteMessage } from '@/ChatKit/engine'
+import { DraftManager, StoreName, type Conversation, type QuoteMessage } from '@/ChatKit/engine'
 import { KitAppEvents, KitGlobal } from '@/ChatKit/global'
 import { Toast, TOAST_TYPE } from '@/ChatKit/toast'
+import { useKitStoreWatch } from '@/ChatKit/store-watch'
 import { isRecord, isText } from '@/common/guards'
 import { sendMessages, type SendItem } from '../utils/sendMessage'
 import { useAllowanceCopy } from './allowance'
@@ -123,9 +124,9 @@ export function useMessageEditor(options: MessageEditorOptions) {
   options.onTyping(isEmpty.value, isBlurred.value)
   watch([isEmpty, isBlurred], ([empty, blurred]) => options.onTyping(empty, blurred))
 
+  useKitStoreWatch(StoreName.CONV, convWatch)
+  useKitStoreWatch(StoreName.CHAT, chatWatch)
   onMounted(() => {
-    KitStore.watch(StoreName.CONV, convWatch)
-    KitStore.watch(StoreName.CHAT, chatWatch)
     KitGlobal.$on(KitAppEvents.INSERT_EMOJI, onInsertEmoji)
     KitGlobal.$on(KitAppEvents.SEND_MESSAGE_IN_BUTTON, send)
     KitGlobal.$on(KitAppEvents.SEND_MESSAGE_IN_EMOJI_PICKER, send)
@@ -136,8 +137,6 @@ export function useMessageEditor(options: MessageEditorOptions) {
     KitGlobal.$off(KitAppEvents.INSERT_EMOJI, onInsertEmoji)
     KitGlobal.$off(KitAppEvents.SEND_MESSAGE_IN_BUTTON, send)
     KitGlobal.$off(KitAppEvents.SEND_MESSAGE_IN_EMOJI_PICKER, send)
-    KitStore.unwatch(StoreName.CONV, convWatch)
-    KitStore.unwatch(StoreName.CHAT, chatWatch)
     allowance.publish(allowance.value())
     alive = false
     resetEditor()

@@ -5,6 +5,7 @@
 // A voice message takes one from the allowance the text editor also counts.
 import { onMounted, onUnmounted, ref } from 'vue'
 import { KitChatEngine, KitStore, StoreName, TYPES, t, type Conversation } from '@/ChatKit/engine'
+import { useKitStoreWatch } from '@/ChatKit/store-watch'
 import { KitGlobal } from '@/ChatKit/global'
 import { Toast, TOAST_TYPE } from '@/ChatKit/toast'
 import { isNumber } from '@/common/guards'
@@ -234,14 +235,10 @@ export function useVoiceInput() {
     recorder.onError(recorderHandlers.error)
   }
 
-  onMounted(() => {
-    bindRecorder()
-    KitStore.watch(StoreName.CUSTOM, customWatch)
-    KitStore.watch(StoreName.CONV, convWatch)
-  })
+  onMounted(bindRecorder)
+  useKitStoreWatch(StoreName.CUSTOM, customWatch)
+  useKitStoreWatch(StoreName.CONV, convWatch)
   onUnmounted(() => {
-    KitStore.unwatch(StoreName.CUSTOM, customWatch)
-    KitStore.unwatch(StoreName.CONV, convWatch)
     // a recording under way when the chat closes is thrown away; an input
     // still open below this page keeps the recorder
     disposed = true

@@ -1,8 +1,9 @@
 // The buy bar follows `showBuyBar`, which a refused picture or call sets. The
 // bar is this chat's: closing it, leaving the chat or opening another one
 // clears the key, so a refusal never greets the next chat.
-import { onMounted, onUnmounted, ref } from 'vue'
+import { onUnmounted, ref } from 'vue'
 import { KitStore, StoreName, type Conversation } from '@/ChatKit/engine'
+import { useKitStoreWatch } from '@/ChatKit/store-watch'
 
 export function useBuyBar() {
   const visible = ref(false)
@@ -25,15 +26,9 @@ export function useBuyBar() {
   const customWatch = { showBuyBar: onShowBuyBar }
   const convWatch = { currentConversation: onConversation }
 
-  onMounted(() => {
-    KitStore.watch(StoreName.CONV, convWatch)
-    KitStore.watch(StoreName.CUSTOM, customWatch)
-  })
-  onUnmounted(() => {
-    KitStore.unwatch(StoreName.CUSTOM, customWatch)
-    KitStore.unwatch(StoreName.CONV, convWatch)
-    close()
-  })
+  useKitStoreWatch(StoreName.CONV, convWatch)
+  useKitStoreWatch(StoreName.CUSTOM, customWatch)
+  onUnmounted(close)
 
   return { visible, close }
 }

@@ -2,8 +2,9 @@
 // voice and video calls), and the call options for the open chat that a tap
 // hands them: the group or the client, the entry's media type, and the call's
 // offline push information.
-import { onMounted, onUnmounted, shallowRef } from 'vue'
-import { KitConstants, KitCore, KitStore, StoreName, TYPES, type Conversation, type Extension } from '@/ChatKit/engine'
+import { onMounted, shallowRef } from 'vue'
+import { KitConstants, KitCore, StoreName, TYPES, type Conversation, type Extension } from '@/ChatKit/engine'
+import { useKitStoreWatch } from '@/ChatKit/store-watch'
 import { OfflinePushInfoManager } from '../../offlinePushInfoManager/offlinePushInfoManager'
 
 export interface CallEntry {
@@ -46,10 +47,9 @@ export function useCallEntries(core = KitCore) {
     entry.extension.listener?.onClicked(callOptionsFor(conversation, entry.kind))
   }
 
+  useKitStoreWatch(StoreName.CONV, convWatch)
   onMounted(() => {
-    KitStore.watch(StoreName.CONV, convWatch)
     entries.value = entriesOf(core.getExtensionList(KitConstants.EXTENSION.INPUT_MORE, {}))
   })
-  onUnmounted(() => KitStore.unwatch(StoreName.CONV, convWatch))
   return { entries, tap }
 }

@@ -2,8 +2,8 @@
 // order allows pictures. What the counselor picks is checked before anything
 // is sent: a file that is no readable picture, or one too large to upload,
 // ends with a message and never shows up in the list.
-import { onMounted, onUnmounted } from 'vue'
-import { KitStore, StoreName, t, type Conversation } from '@/ChatKit/engine'
+import { StoreName, t, type Conversation } from '@/ChatKit/engine'
+import { useKitStoreWatch } from '@/ChatKit/store-watch'
 import { usableKindGate } from '@/ChatKit/usable-kind-gate'
 import { Toast, TOAST_TYPE } from '@/ChatKit/toast'
 import { checkAndroidImage } from '@/platform/permission'
@@ -75,8 +75,7 @@ export function useImageUpload(source: () => ImageSourceType, scale?: PictureSca
     }
   }
 
-  onMounted(() => KitStore.watch(StoreName.CONV, convWatch))
-  onUnmounted(() => KitStore.unwatch(StoreName.CONV, convWatch))
+  useKitStoreWatch(StoreName.CONV, convWatch)
 
   return { onTap }
 }
