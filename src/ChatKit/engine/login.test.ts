@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { KitLogin } from './login'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { KitLogin, LOGIN_RETRY } from './login'
 import { KitConstants, KitCore, type KitEventListener } from './core'
+import { KitStore, StoreName } from './store'
 import { createMemoryHub } from '@/test/memory-hub'
 
 const { LOGIN_STATE_CHANGED } = KitConstants.EVENT
@@ -28,6 +29,7 @@ let cleanup: KitEventListener | null = null
 afterEach(async () => {
   if (cleanup) KitCore.unregisterEvent(LOGIN_STATE_CHANGED, USER_LOGIN_SUCCESS, cleanup)
   await KitLogin.logout()
+  vi.useRealTimers()
 })
 
 describe('KitLogin', () => {
@@ -59,5 +61,37 @@ describe('KitLogin', () => {
     const context = KitLogin.getContext()
     expect([context.userID, context.userSig, context.chat.isReady()]).toEqual(['', '', false])
     expect(loggedOut).toEqual([''])
+  })
+
+  it('a sign-in the service turns away is tried again with back-off until it goes through, saying the line is down meanwhile', async () => {
+    vi.useFakeTimers()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { heard, listener, login, hub } = setup()
+    cleanup = listener
+    hub.failNext({ code: 6012, message: '服务繁忙', op: 'connect', times: 2 })
+    let done = false
+    const signingIn = login('teacher_1').then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(0)
+    expect([done, KitStore.getData(StoreName.USER, 'netStateChange')]).toEqual([false, 'disconnected'])
+    await vi.advanceTimersByTimeAsync(LOGIN_RETRY.initialMs)
+    expect(done).toBe(false)
+    await vi.advanceTimersByTimeAsync(LOGIN_RETRY.initialMs * 2)
+    await signingIn
+    expect(heard).toEqual([{ userID: 'teacher_1', ready: true }])
+  })
+
+  it('a sign-out while a refused sign-in waits to try again ends it at once, without a login event', async () => {
+    vi.useFakeTimers()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { heard, listener, login, hub } = setup()
+    cleanup = listener
+    hub.failNext({ code: 6012, message: '服务繁忙', op: 'connect', times: 100 })
+    const signingIn = login('teacher_1')
+    const outcome = signingIn.then(() => 'signed in', () => 'given up')
+    await vi.advanceTimersByTimeAsync(0)
+    await KitLogin.logout()
+    expect(await outcome).toBe('given up')
+    await vi.advanceTimersByTimeAsync(LOGIN_RETRY.maxMs * 2)
+    expect(heard).toEqual([])
   })
 })

@@ -1,10 +1,16 @@
 // The IM sign-in and its context. Every successful sign-in (whichever page asks
 // for it) sets the context first and then tells the kit through KitCore, so a
 // listener of the login event always finds the signed-in chat instance.
+// A sign-in the service turns away (or that cannot reach it) is tried again
+// with back-off, as an IM SDK does, until it goes through, the service refuses
+// the signature itself, or the counselor signs out or in anew; meanwhile the
+// store's network state says the line is down.
 import { createImClient } from './im/client'
-import type { ImClient, ImError, Transport } from './im/types'
+import { CLIENT_ERROR, TYPES, type ImClient, type ImError, type NetState, type Transport } from './im/types'
 import { createWsTransport } from './transport/ws-transport'
+import { Backoff, type BackoffOptions } from './transport/backoff'
 import { KitConstants, KitCore } from './core'
+import { KitStore, StoreName } from './store'
 import { settings } from '@/settings'
 
 export interface KitLoginOptions {
@@ -27,6 +33,16 @@ export type TransportFactory = () => Transport
 
 const browserTransport: TransportFactory = () => createWsTransport({ url: settings.imUrl })
 
+/** The waits between sign-in attempts after a refusal. */
+export const LOGIN_RETRY: BackoffOptions = { initialMs: 1000, maxMs: 30000 }
+
+const superseded = (): ImError => ({ code: CLIENT_ERROR.NOT_LOGGED_IN, message: '登录已取消' })
+
+/** A refused signature stays refused; anything else may pass on a later try. */
+function isFinalRefusal(error: ImError): boolean {
+  return error.code === CLIENT_ERROR.BAD_SIGNATURE
+}
+
 class KitLoginService {
   private makeTransport: TransportFactory = browserTransport
   private chat: ImClient | null = null
@@ -34,6 +50,9 @@ class KitLoginService {
   private userID = ''
   private userSig = ''
   private queue: Promise<unknown> = Promise.resolve()
+  /** bumped by every sign-in and sign-out asked for: a sign-in still retrying gives up */
+  private request = 0
+  private wakeRetry: (() => void) | null = null
 
   /** Where the next chat instance connects (tests and the benchmark use a memory hub). */
   useTransport(factory: TransportFactory): void {
@@ -59,19 +78,56 @@ class KitLoginService {
     return next
   }
 
+  /** A newer sign-in or a sign-out: the one retrying stops waiting and gives up. */
+  private supersede(): number {
+    this.wakeRetry?.()
+    return ++this.request
+  }
+
+  private pause(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(done, ms)
+      function done(): void {
+        clearTimeout(timer)
+        resolve()
+      }
+      this.wakeRetry = done
+    })
+  }
+
+  private showLine(state: NetState): void {
+    KitStore.update(StoreName.USER, 'netStateChange', state)
+  }
+
+  private async signIn(chat: ImClient, options: KitLoginOptions, request: number): Promise<void> {
+    const backoff = new Backoff(LOGIN_RETRY)
+    for (;;) {
+      try {
+        await chat.login({ userID: options.userID, userSig: options.userSig })
+        return
+      } catch (e) {
+        const error = e as ImError
+        if (request !== this.request) throw superseded()
+        if (isFinalRefusal(error)) throw { code: error.code, message: error.message } satisfies ImError
+        this.showLine(TYPES.NET_STATE_DISCONNECTED)
+        console.warn('[KitLogin] sign-in refused, trying again:', error.code)
+      }
+      await this.pause(backoff.next())
+      this.wakeRetry = null
+      if (request !== this.request) throw superseded()
+      this.showLine(TYPES.NET_STATE_CONNECTING)
+    }
+  }
+
   login(options: KitLoginOptions): Promise<void> {
+    const request = this.supersede()
     return this.serial(async () => {
       const chat = this.client(options.SDKAppID)
       const same = chat.isReady() && chat.getUserID() === options.userID && this.userSig === options.userSig
       if (!same) {
         if (chat.isReady()) await chat.logout()
         this.clear()
-        try {
-          await chat.login({ userID: options.userID, userSig: options.userSig })
-        } catch (e) {
-          const error = e as ImError
-          throw { code: error.code, message: error.message } satisfies ImError
-        }
+        await this.signIn(chat, options, request)
       }
       this.appID = options.SDKAppID
       this.userID = options.userID
@@ -85,6 +141,7 @@ class KitLoginService {
 
   /** Signs out, then tells the kit (the chat engine empties its store on it). */
   logout(): Promise<void> {
+    this.supersede()
     return this.serial(async () => {
       const chat = this.chat
       this.clear()

@@ -38,6 +38,21 @@ describe('the reconnect loop', () => {
     expect(events.at(-1)).toBe('connected')
   })
 
+  it('a sign-in the service turns away for now is tried again, like a lost line', async () => {
+    vi.useFakeTimers()
+    let refusals = 2
+    const { loop, events, adopted } = setup(async () => {
+      if (refusals-- > 0) throw { code: 6012, message: 'busy' } satisfies ImError
+      return 'socket-3'
+    })
+    loop.start()
+    loop.dropped()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(events).toEqual(['disconnected', 'connecting', 'disconnected', 'connecting', 'disconnected', 'connecting', 'connected'])
+    expect(adopted).toEqual(['socket-3'])
+    expect(loop.isActive).toBe(true)
+  })
+
   it('a refused signature ends the retries with a kick; a stop makes an attempt under way stale', async () => {
     vi.useFakeTimers()
     const refused = setup(async () => {

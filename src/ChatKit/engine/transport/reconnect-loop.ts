@@ -72,14 +72,15 @@ export class ReconnectLoop<S> {
     } catch (e) {
       if (started !== this.generation) return
       const error = e as ImError
-      if (error.code === CLIENT_ERROR.NETWORK || error.code === CLIENT_ERROR.TIMEOUT) {
-        this.deps.emit({ kind: 'netState', data: 'disconnected' })
-        this.schedule()
+      if (error.code === CLIENT_ERROR.BAD_SIGNATURE) {
+        // the service no longer takes our signature: stop retrying
+        this.active = false
+        this.deps.emit({ kind: 'kicked', data: { reason: 'userSigExpired' } })
         return
       }
-      // the service no longer takes our signature: stop retrying
-      this.active = false
-      this.deps.emit({ kind: 'kicked', data: { reason: 'userSigExpired' } })
+      // a lost line, or a sign-in the service turned away for now: try again later
+      this.deps.emit({ kind: 'netState', data: 'disconnected' })
+      this.schedule()
       return
     }
     if (!this.active || started !== this.generation) {
