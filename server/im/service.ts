@@ -12,6 +12,7 @@ import type {
 } from '../../src/ChatKit/engine/transport/hub-service'
 import {
   CLIENT_ERROR,
+  RECALL_WINDOW_SECONDS,
   TYPES,
   type ConversationRecord,
   type ConversationType,
@@ -47,6 +48,9 @@ export const SERVICE_ERROR = {
   NOT_A_MEMBER: 10007,
   NOT_THE_OWNER: 10004,
   NO_SUCH_USER: 20003,
+  NO_SUCH_MESSAGE: 20022,
+  RECALL_NOT_ALLOWED: 20015,
+  RECALL_TOO_LATE: 20016,
 } as const
 
 export const MAX_TEXT_BYTES = 12 * 1024
@@ -278,7 +282,9 @@ export class ImService implements HubService {
       rec.groupProfile = g ? { ...g.profile, memberCount: g.members.length } : { groupID: conversationID.slice(5), name: '' }
     }
     const last = thread?.messages[thread.messages.length - 1]
-    if (last) {
+    if (last?.isRevoked) {
+      rec.lastMessage = { messageForShow: last.from === viewer ? '你撤回了一条消息' : '对方撤回了一条消息', lastTime: last.time, fromAccount: last.from }
+    } else if (last) {
       const { type, payload } = readPayload(last.type, last.payload)
       rec.lastMessage = { messageForShow: messageForShow(type, payload), lastTime: last.time, type, fromAccount: last.from }
     }
@@ -286,6 +292,8 @@ export class ImService implements HubService {
   }
 
   private viewMessage(viewer: string, m: MessageRecord, thread: Thread): MessageRecord {
+    // a recalled message's content stays with its sender (who may edit it again); the others see only that it was recalled
+    if (m.isRevoked && viewer !== m.from) return { ...m, payload: {}, conversationID: this.conversationIdFor(viewer, thread) }
     return { ...m, conversationID: this.conversationIdFor(viewer, thread) }
   }
 
@@ -497,6 +505,27 @@ export class ImService implements HubService {
     return thread.messages.length
   }
 
+  /**
+   * The sender recalls its own message within the recall window: every party
+   * (the sender's other devices too) is told, and the conversation records move.
+   */
+  revoke(viewer: string, conversationID: string, messageID: string, except?: ServiceSession): void {
+    this.requireMember(viewer, conversationID)
+    const thread = this.threadOf(viewer, conversationID)
+    const m = thread?.messages.find((x) => x.ID === messageID)
+    if (!thread || !m) throw refusal(SERVICE_ERROR.NO_SUCH_MESSAGE, '消息不存在')
+    if (m.from !== viewer) throw refusal(SERVICE_ERROR.RECALL_NOT_ALLOWED, '只能撤回自己的消息')
+    if (m.isRevoked) return
+    if (this.now() - m.time > RECALL_WINDOW_SECONDS) throw refusal(SERVICE_ERROR.RECALL_TOO_LATE, '消息已超过可撤回时间')
+    m.isRevoked = true
+    const parties = thread.type === TYPES.CONV_GROUP ? (this.groups.get(thread.key)?.members.map((p) => p.userID) ?? []) : thread.key.split('|')
+    for (const u of new Set([...parties, viewer])) {
+      const convID = this.conversationIdFor(u, thread)
+      this.deliver(u, { kind: 'revoked', data: { conversationID: convID, ID: m.ID } }, u === viewer ? except : undefined)
+      this.deliver(u, { kind: 'conversation', data: this.record(u, convID, thread) })
+    }
+  }
+
   typing(from: string, to: string): void {
     this.deliver(to, { kind: 'typing', data: { conversationID: `${TYPES.CONV_C2C}${from}`, from } })
   }
@@ -628,6 +657,7 @@ export class ImService implements HubService {
       const thread = this.threadOf(viewer, id)
       if (!thread) continue
       for (const m of thread.messages) {
+        if (m.isRevoked) continue
         if (query.types?.length && !query.types.includes(m.type as never)) continue
         if (query.since !== undefined && m.time < query.since) continue
         if (query.until !== undefined && m.time > query.until) continue

@@ -94,6 +94,11 @@ export function serveSocket(ws: WebSocket, ctx: SocketContext): void {
     profiles: ({ userIDs }) => service.profiles(Array.isArray(userIDs) ? userIDs.map(String) : []),
     group: ({ op, args }) => service.group(signedIn().userID, op, args),
     search: ({ query }) => service.search(signedIn().userID, query ?? {}),
+    revoke: ({ conversationID, messageID }) => {
+      const s = signedIn()
+      service.revoke(s.userID, String(conversationID), String(messageID), s)
+      return null
+    },
   }
 
   function handle(frame: RequestFrame): void {

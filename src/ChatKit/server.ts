@@ -14,6 +14,7 @@ import { KitGlobal, type KitGlobalImpl } from './global'
 import { usableKindGate } from './usable-kind-gate'
 import { isRecord } from '@/common/guards'
 import { createCallExtension } from './plugins/extension-server/callkit'
+import { kitFailedTextStorage } from './failed-text-storage'
 
 export type CallKind = 'voiceCall' | 'videoCall'
 /** The before-call check the call extension asks at each tap on a call entry. */
@@ -143,5 +144,8 @@ export class ChatKitServer implements KitEventListener {
     return this.KitChatEngine
   }
 }
+
+// the counselor's texts that did not go out are still there after a reload
+KitChatEngine.keepFailedTexts(kitFailedTextStorage)
 
 export const ChatKitEntry = new ChatKitServer({ createCallExtension })

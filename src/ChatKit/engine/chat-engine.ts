@@ -10,11 +10,14 @@ import { MessageListBuffer } from './message-list'
 import { SyncPoints } from './sync-points'
 import { KitStore, StoreName, type KitStoreImpl } from './store'
 import { KitLogin } from './login'
+import { FailedTexts, type FailedTextStorage } from './failed-texts'
+import { isForwardable, mergerPayloadOf } from './forward'
 import {
   CLIENT_ERROR,
   EVENT,
   TYPES,
   type Conversation,
+  type ConversationType,
   type CreateMessageOptions,
   type CustomPayload,
   type EventName,
@@ -46,6 +49,13 @@ export interface ChatEngineDeps {
 
 export type SendResult = Promise<{ data: { message: Message } }>
 
+/** Where a forward goes: the receiver and the kind of its conversation. */
+export interface ForwardTarget {
+  to: string
+  conversationType: ConversationType
+  needReadReceipt?: boolean
+}
+
 /** The peer's typing mark goes out after this long without a new signal. */
 export const TYPING_TIMEOUT_MS = 5000
 /** A typing counselor tells the peer at most this often. */
@@ -70,6 +80,9 @@ export class ChatEngine implements KitEventListener, KitService {
   private readonly messages: MessageListBuffer
   private readonly sync = new SyncPoints()
   private readonly doneTasks = new Set<string>()
+  private readonly failedTexts = new FailedTexts()
+  /** failed texts given up because their words went out another way: never re-sent */
+  private readonly discarded = new Set<string>()
   private loginToken = 0
   private switchToken = 0
   private nextReqMessageID = ''
@@ -109,8 +122,24 @@ export class ChatEngine implements KitEventListener, KitService {
     return this.chat !== null
   }
 
+  /** Where failed texts are kept between runs (the kit hands in the app's storage). */
+  keepFailedTexts(storage: FailedTextStorage): void {
+    this.failedTexts.use(storage)
+  }
+
+  /**
+   * Changes with every switch of the open conversation and every leave: a chat
+   * page that took the open conversation at one value knows, at another, that
+   * somebody else has opened or closed one since.
+   */
+  conversationLease(): number {
+    return this.switchToken
+  }
+
   /** After the IM sign-out: everything goes but the time the app last came to the foreground. */
   logout(): void {
+    this.failedTexts.clear(this.userID)
+    this.discarded.clear()
     this.detach?.()
     this.detach = null
     this.chat = null
@@ -301,14 +330,29 @@ export class ChatEngine implements KitEventListener, KitService {
       if (token !== this.switchToken) return
       if (cursor) this.sync.readOlder(data.messageList)
       else this.sync.read(data.messageList, epoch)
+      const listedFrom = cursor ? this.messages.list()[0]?.time : undefined
       // messages that arrived while the page loaded are newer: the page goes in front
-      this.messages.prepend(data.messageList)
+      this.messages.prepend(this.withFailedTexts(conversationID, data.messageList, data.isCompleted, listedFrom))
       this.messages.flush()
       this.nextReqMessageID = data.nextReqMessageID
       this.store.update(StoreName.CHAT, 'isCompleted', data.isCompleted)
     } catch (error) {
       console.warn('[KitChatEngine] messages not loaded:', describe(error))
     }
+  }
+
+  /**
+   * A page read from the service with the kept failed texts that fall within
+   * it (from its oldest message on, and before what is listed already), in
+   * time order; the oldest page takes all the older ones.
+   */
+  private withFailedTexts(conversationID: string, page: Message[], completed: boolean, listedFrom?: number): Message[] {
+    const from = completed || !page.length ? -Infinity : page[0].time
+    const failed = this.failedTexts
+      .list(this.userID, conversationID)
+      .filter((m) => !this.discarded.has(m.ID) && m.time >= from && (listedFrom === undefined || m.time < listedFrom))
+    if (!failed.length) return page
+    return [...page, ...failed].sort((a, b) => a.time - b.time)
   }
 
   /**
@@ -354,6 +398,7 @@ export class ChatEngine implements KitEventListener, KitService {
 
   /** A send's echo and outcome; a send the service is known to keep stays sent though its answer was lost. */
   private onSendStatus(message: Message): void {
+    this.failedTexts.follow(this.userID, message)
     if (message.conversationID !== this.currentConversationID()) return
     if (message.status === 'success') this.sync.arrived([message])
     if (message.status === 'fail' && this.sync.isKept(message.ID)) this.messages.trackSend(message, 'success')
@@ -456,7 +501,37 @@ export class ChatEngine implements KitEventListener, KitService {
   }
 
   async resendMessage(message: Message): SendResult {
+    if (this.discarded.has(message.ID)) throw { code: CLIENT_ERROR.BAD_INPUT, message: '该消息不能重发', data: { message } } satisfies ImError
     return this.requireChat().resendMessage(message)
+  }
+
+  /**
+   * Gives up a failed text whose words went out another way (sent again from
+   * the input): it leaves the list and the kept texts, and is never re-sent.
+   */
+  discardFailedMessage(message: Message): void {
+    if (message.status !== 'fail') return
+    this.discarded.add(message.ID)
+    this.failedTexts.forget(this.userID, message.ID)
+    this.messages.remove((m) => m.ID === message.ID)
+  }
+
+  /** A delivered message again, as a new message to `target`. */
+  async forwardMessage(message: Message, target: ForwardTarget, options?: SendOptions): SendResult {
+    if (!isForwardable(message)) throw { code: CLIENT_ERROR.BAD_INPUT, message: '该消息不能转发' } satisfies ImError
+    return this.send((chat) => chat.createForwardMessage({ ...target, payload: { type: message.type, payload: message.payload } }), options)
+  }
+
+  /** Several delivered messages as one record of them, under `title`. */
+  async mergeForwardMessage(messages: readonly Message[], target: ForwardTarget, title: string, options?: SendOptions): SendResult {
+    const kept = messages.filter(isForwardable)
+    if (!kept.length) throw { code: CLIENT_ERROR.BAD_INPUT, message: '没有可转发的消息' } satisfies ImError
+    return this.send((chat) => chat.createMergerMessage({ ...target, payload: mergerPayloadOf(kept, title) }), options)
+  }
+
+  /** Recalls one of the counselor's own messages; the list shows it as recalled. */
+  async revokeMessage(message: Message): SendResult {
+    return this.requireChat().revokeMessage(message)
   }
 
   // ---- the KitChat service and bus events --------------------------------------

@@ -18,7 +18,9 @@ export {
 export { KitStore, KitStoreImpl, StoreName, type StoreArea, type StoreSchema, type QuoteMessage } from './store'
 export { KitTranslateService, KitTranslateServiceImpl, t, DEFAULT_LANGUAGE } from './translate'
 export { kitLanguageResources, DEFAULT_DESC, type LanguageResources } from './locales'
-export { KitChatEngine, ChatEngine, initChat, logout, type ChatEngineLoginOptions } from './chat-engine'
+export { KitChatEngine, ChatEngine, initChat, logout, type ChatEngineLoginOptions, type ForwardTarget } from './chat-engine'
+export { FailedTexts, MAX_FAILED_TEXTS, type FailedTextStorage } from './failed-texts'
+export { isForwardable, canRecall, canReEdit, mergerPayloadOf, MAX_MERGED_MESSAGES } from './forward'
 export { KitChatConfig, CHAT_TYPE, type ChatType, type ChatFeature } from './chat-config'
 export { DraftManager, DraftStore, type Draft } from './draft'
 export {

@@ -144,6 +144,16 @@ export class MessageListBuffer {
     else this.schedule()
   }
 
+  /** Takes messages out of the list. */
+  remove(match: (message: Message) => boolean): void {
+    const kept = this.entries.map((m, i) => [m, this.keys[i]] as const).filter(([m]) => !match(m))
+    if (kept.length === this.entries.length) return
+    this.entries = kept.map(([m]) => m)
+    this.keys = kept.map(([, key]) => key)
+    this.reindex()
+    this.schedule()
+  }
+
   /** Changes listed messages in place (revoked, read by the peer); unknown IDs are ignored. */
   patch(match: (message: Message) => boolean, change: Partial<Message>): void {
     let changed = false

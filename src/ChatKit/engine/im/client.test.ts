@@ -322,6 +322,7 @@ describe('bad input from the wire', () => {
       profiles: none,
       group: none,
       searchMessages: none,
+      revoke: async () => {},
       ...(overrides as Partial<Transport>),
     }
     return { transport, push: (e) => handler(e as TransportEvent) }

@@ -97,6 +97,21 @@ export function createImClient(options: ImClientOptions): ImClient {
     return (o: CreateMessageOptions<P>): Message => outbox.create(type, o)
   }
 
+  // a forward sends the payload as it was kept (media already uploaded), never the original's quote or mentions
+  function createForwardMessage(o: CreateMessageOptions<Pick<Message, 'type' | 'payload'>>): Message {
+    return outbox.create(o.payload.type, { to: o.to, conversationType: o.conversationType, payload: structuredClone(o.payload.payload), needReadReceipt: o.needReadReceipt })
+  }
+
+  async function revokeMessage(message: Message): Promise<{ data: { message: Message } }> {
+    if (message.flow !== 'out' || message.status !== 'success' || message.isRevoked) {
+      throw { code: CLIENT_ERROR.BAD_INPUT, message: '该消息不能撤回' } satisfies ImError
+    }
+    await guarded(() => transport.revoke(message.conversationID, message.ID))
+    const revoked: Message = { ...message, isRevoked: true }
+    events.emit(EVENT.MESSAGE_REVOKED, [revoked])
+    return { data: { message: revoked } }
+  }
+
   async function login({ userID, userSig }: { userID: string; userSig: string }): ReturnType<ImClient['login']> {
     if (ready && userID === self) return { data: { profile: (await transport.profiles([self]))[0] } }
     stopEvents?.()
@@ -168,6 +183,9 @@ export function createImClient(options: ImClientOptions): ImClient {
     createCustomMessage: builder(TYPES.MSG_CUSTOM),
     createFaceMessage: builder(TYPES.MSG_FACE),
     createLocationMessage: builder(TYPES.MSG_LOCATION),
+    createMergerMessage: builder(TYPES.MSG_MERGER),
+    createForwardMessage,
+    revokeMessage,
     sendMessage: (message, opts) => outbox.send(message, opts),
     resendMessage: (message, opts) => outbox.resend(message, opts),
     sendTyping: (conversationID) =>

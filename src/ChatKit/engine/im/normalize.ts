@@ -101,7 +101,8 @@ export function readMessage(value: unknown, self: string): Message | null {
   }
   // the record was made just now for this message: it becomes the message, uncopied
   const { type, payload } = readPayload(record.type, record.payload)
-  warnIfUnread(record, type)
+  // a recalled message of somebody else's comes without its content
+  if (!record.isRevoked) warnIfUnread(record, type)
   const flow: Message['flow'] = record.from === self ? 'out' : 'in'
   return Object.assign(record, { type, payload, flow, status: 'success' as const })
 }

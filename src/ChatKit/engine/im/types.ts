@@ -52,6 +52,9 @@ export const MESSAGE_TYPES: readonly MessageType[] = [
   TYPES.MSG_GRP_TIP,
 ]
 
+/** How long after its send the sender may recall a message, in seconds (the service holds the same window). */
+export const RECALL_WINDOW_SECONDS = 120
+
 export type NetState =
   | typeof TYPES.NET_STATE_CONNECTED
   | typeof TYPES.NET_STATE_CONNECTING
@@ -109,7 +112,9 @@ export interface SoundPayload { url: string; second: number; size: number }
 export interface VideoPayload { videoUrl: string; videoSecond: number; videoSize?: number; thumbUrl: string }
 export interface FilePayload { fileUrl: string; fileName: string; fileSize: number }
 export interface CustomPayload { data: string; description?: string; extension?: string }
-export interface MergerPayload { title: string; abstractList: string[]; messageList?: unknown[] }
+/** One message of a merged forward, as the receiver gets it. */
+export interface MergedMessage { ID: string; from: string; nick?: string; time: number; type: MessageType; payload: MessagePayload }
+export interface MergerPayload { title: string; abstractList: string[]; messageList?: MergedMessage[] }
 export interface LocationPayload { description: string; longitude: number; latitude: number }
 export interface FacePayload { index: number; data: string }
 export interface GroupTipPayload { operationType: number; operatorID?: string; groupID?: string; text?: string }
@@ -348,6 +353,8 @@ export interface Transport {
   profiles(userIDs: string[]): Promise<UserProfile[]>
   group<K extends GroupOp>(op: K, args: GroupArgs[K]): Promise<GroupAnswers[K]>
   searchMessages(query: SearchQuery): Promise<MessageRecord[]>
+  /** recalls one of the sender's own messages (within the recall window) */
+  revoke(conversationID: string, messageID: string): Promise<void>
 }
 
 export type EventData = {
@@ -408,6 +415,11 @@ export interface ImClient {
   /** sends (uploading any media first); the message echoes as 'unSend', ends 'success' or 'fail' */
   sendMessage(message: Message, options?: SendOptions): Promise<{ data: { message: Message } }>
   resendMessage(message: Message, options?: SendOptions): Promise<{ data: { message: Message } }>
+  /** a new message to `to` with the kind and payload of a message already sent or received */
+  createForwardMessage(options: CreateMessageOptions<Pick<Message, 'type' | 'payload'>>): Message
+  createMergerMessage(options: CreateMessageOptions<MergerPayload>): Message
+  /** recalls one of the counselor's own messages; the service refuses once the recall window has passed */
+  revokeMessage(message: Message): Promise<{ data: { message: Message } }>
   sendTyping(conversationID: string): Promise<void>
   uploadFile(source: UploadSource, kind: UploadKind): Promise<UploadAnswer>
 

@@ -73,4 +73,6 @@ export interface HubService {
   profiles(ids: string[]): UserProfile[]
   group<K extends GroupOp>(viewer: string, op: K, args: GroupArgs[K]): GroupAnswers[K]
   search(viewer: string, query: SearchQuery): MessageRecord[]
+  /** the sender recalls its own message within the recall window; the others are told */
+  revoke(viewer: string, conversationID: string, messageID: string, except?: ServiceSession): void
 }

@@ -140,6 +140,7 @@ export function createMemoryHub<S extends HubService>(options: MemoryHubOptions<
     profiles: Transport['profiles'] = (ids) => this.call(() => service.profiles(ids))
     group: Transport['group'] = (op, args) => this.call(() => service.group(this.userID, op, args))
     searchMessages: Transport['searchMessages'] = (q) => this.call(() => service.search(this.userID, q))
+    revoke: Transport['revoke'] = (id, messageID) => this.call(() => service.revoke(this.userID, id, messageID, this.session))
   }
 
   return {

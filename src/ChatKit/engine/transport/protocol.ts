@@ -45,12 +45,13 @@ export interface Requests {
   profiles: { req: { userIDs: string[] }; res: UserProfile[] }
   group: { req: { op: GroupOp; args: GroupArgs[GroupOp] }; res: unknown }
   search: { req: { query: SearchQuery }; res: MessageRecord[] }
+  revoke: { req: { conversationID: string; messageID: string }; res: null }
 }
 
 export type Op = keyof Requests
 export const OPS: readonly Op[] = [
   'login', 'logout', 'send', 'typing', 'upload', 'conversations', 'conversation',
-  'messages', 'read', 'readAllC2C', 'profiles', 'group', 'search',
+  'messages', 'read', 'readAllC2C', 'profiles', 'group', 'search', 'revoke',
 ]
 
 export type EventKind = TransportEvent['kind']

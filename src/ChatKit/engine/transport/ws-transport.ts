@@ -209,5 +209,8 @@ export function createWsTransport(options: WsTransportOptions): Transport {
     profiles: (userIDs) => request('profiles', { userIDs }),
     group: (op, args) => request('group', { op, args }) as never,
     searchMessages: (query) => request('search', { query }),
+    revoke: async (conversationID, messageID) => {
+      await request('revoke', { conversationID, messageID })
+    },
   }
 }
