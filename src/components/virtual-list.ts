@@ -6,4 +6,6 @@ export interface VirtualListHandle {
   scrollToBottom(): void
   /** whether the reader is within the edge band of the newest row */
   isAtBottom(): boolean
+  /** whether the reader is within the edge band of the oldest row */
+  isAtTop(): boolean
 }
