@@ -25,9 +25,9 @@ export function isForwardable(message: Message): boolean {
   return message.status === 'success' && !message.isRevoked && !message.hasRiskContent && FORWARDABLE.includes(message.type)
 }
 
-/** An own message still inside the recall window (`now` in seconds). */
+/** An own message of the counselor's words or media (not a call record) still inside the recall window (`now` in seconds). */
 export function canRecall(message: Message, now = Math.floor(Date.now() / 1000)): boolean {
-  return message.flow === 'out' && message.status === 'success' && !message.isRevoked && now - message.time <= RECALL_WINDOW_SECONDS
+  return message.flow === 'out' && isForwardable(message) && now - message.time <= RECALL_WINDOW_SECONDS
 }
 
 /** An own recalled text, which the counselor may put back into the input. */

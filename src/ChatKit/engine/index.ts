@@ -15,7 +15,7 @@ export {
   type KitExtensionProvider,
   type KitService,
 } from './core'
-export { KitStore, KitStoreImpl, StoreName, type StoreArea, type StoreSchema, type QuoteMessage } from './store'
+export { KitStore, KitStoreImpl, StoreName, type StoreArea, type StoreSchema, type QuoteMessage, type ForwardRequest } from './store'
 export { KitTranslateService, KitTranslateServiceImpl, t, DEFAULT_LANGUAGE } from './translate'
 export { kitLanguageResources, DEFAULT_DESC, type LanguageResources } from './locales'
 export { KitChatEngine, ChatEngine, initChat, logout, type ChatEngineLoginOptions, type ForwardTarget } from './chat-engine'

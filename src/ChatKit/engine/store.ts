@@ -23,6 +23,12 @@ export interface QuoteMessage {
   type?: string
 }
 
+/** Messages picked to forward, one by one or merged into one record; the forward component asks where to. */
+export interface ForwardRequest {
+  type: 'oneByOne' | 'merge'
+  messageList: Message[]
+}
+
 export interface SearchInputValue {
   value: unknown
   searchType: string
@@ -47,6 +53,7 @@ export interface StoreSchema {
     messageSource: Message | undefined
     messageList: Message[]
     isCompleted: boolean
+    forwardRequest: ForwardRequest | undefined
   }
   user: {
     userProfile: UserProfile

@@ -163,3 +163,70 @@ describe('chat page state', () => {
     w.unmount()
   })
 })
+
+describe('a chat page owns its conversation', () => {
+  // the engine's switch as it behaves: a new lease for every switch, the conversation delivered
+  function realSwitches() {
+    let lease = 100
+    vi.spyOn(KitChatEngine, 'conversationLease').mockImplementation(() => lease)
+    const switched: string[] = []
+    vi.mocked(KitChatEngine.switchConversation).mockImplementation(async (id) => {
+      lease++
+      switched.push(id)
+      deliver(id ? conversation(id) : undefined)
+    })
+    return { switched }
+  }
+
+  async function ownPage(id: string) {
+    const { switched } = realSwitches()
+    page.unmount()
+    const mounted = await mountPage(ChatPage, { conversationID: id })
+    page = mounted.wrapper
+    await KitChatEngine.switchConversation(id)
+    await settle()
+    return { mounted, switched }
+  }
+
+  it('covered while another chat opens and closes, it takes its own conversation back when it shows again', async () => {
+    const { mounted, switched } = await ownPage('GROUPg1')
+    mounted.hide()
+    // "进入群聊": a second chat page of the same group opens, then closes
+    await KitChatEngine.switchConversation('GROUPg1')
+    await KitChatEngine.switchConversation('')
+    await settle()
+    expect(page.find('.chat-header').exists()).toBe(true)
+    await mounted.show()
+    expect(switched.at(-1)).toBe('GROUPg1')
+    expect(page.find('textarea').exists()).toBe(true)
+  })
+
+  it('a page covered by another client\'s chat keeps showing its own, and its unload leaves that chat open', async () => {
+    const { mounted, switched } = await ownPage('C2Cuser_1')
+    mounted.hide()
+    await KitChatEngine.switchConversation('C2Cuser_2')
+    await settle()
+    expect(page.findComponent(ChatHeader).props('userId')).toBe('user_1')
+    vi.mocked(engine.logout).mockClear()
+    switched.length = 0
+    mounted.unload()
+    expect(engine.logout).not.toHaveBeenCalled()
+    expect(switched).toEqual([])
+    page = { unmount: () => {} } as VueWrapper
+  })
+
+  it('shown again with nothing changed, it loads nothing again', async () => {
+    const { mounted, switched } = await ownPage('C2Cuser_1')
+    mounted.hide()
+    await mounted.show()
+    expect(switched).toEqual(['C2Cuser_1'])
+  })
+
+  it('a chat that opens starts without the last chat\'s allowance and usable kinds', async () => {
+    KitStore.update(StoreName.CUSTOM, 'toUserRemainMsgCount', -1)
+    KitStore.update(StoreName.CUSTOM, 'can_use_type_list', ['image', 'voiceCall', 'videoCall'])
+    deliver(conversation('C2Cuser_2'))
+    expect(KitStore.getData(StoreName.CUSTOM, 'toUserRemainMsgCount')).toBe(0)
+    expect(KitStore.getData(StoreName.CUSTOM, 'can_use_type_list')).toEqual([])
+  })
+})

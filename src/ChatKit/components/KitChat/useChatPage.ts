@@ -3,8 +3,16 @@
 // The engine writes the open conversation on every switch, also the same one
 // again, so the once-per-conversation steps (the chat-opened event, the
 // customer-service activation, the active key) run only when the id changes.
+//
+// The page owns its conversation. Another page may open a chat over it (group
+// management's "进入群聊", a search result) and close it again, which leaves
+// the engine with another conversation or none: a covered page lets that be,
+// and when it shows again it makes its own conversation the open one anew,
+// with its header loading the order again. It closes the engine's chat only
+// while the chat open there is still the one it opened. A chat that opens
+// starts with no allowance and no usable kinds until its own order answers.
 import { onMounted, onUnmounted, ref, shallowRef } from 'vue'
-import { onLoad, onUnload } from '@/platform/runtime'
+import { onHide, onLoad, onShow, onUnload } from '@/platform/runtime'
 import { KitGlobal, KitAppEvents } from '@/ChatKit/global'
 import {
   CHAT_TYPE,
@@ -57,9 +65,24 @@ export function useChatPage(options: { scrollToLatest: () => void }) {
   const paddingBottom = ref(0)
   const isMultipleSelectMode = ref(false)
   const headerExtensionList = shallowRef<Extension[]>([])
+  /** bumped each time the page takes its conversation back: the header starts over */
+  const ownRound = ref(0)
   let keyboardTimer: ReturnType<typeof setTimeout> | undefined
+  // the engine's open chat as this page last made or took it
+  let lease = KitChatEngine.conversationLease()
+  let covered = false
+
+  const ownsOpenChat = (): boolean => KitChatEngine.conversationLease() === lease
+
+  function clearAllowance(): void {
+    KitStore.update(StoreName.CUSTOM, 'toUserRemainMsgCount', 0)
+    KitStore.update(StoreName.CUSTOM, 'can_use_type_list', [])
+  }
 
   function onConversation(conversation: Conversation | undefined): void {
+    // while covered, what another page opens is that page's business
+    if (covered && (!conversation || conversation.conversationID !== currentConversationID.value)) return
+    if (conversation) lease = KitChatEngine.conversationLease()
     if (conversation) userId.value = peerUserId(conversation)
     const operationType = conversation?.operationType ?? 0
     if (operationType > 0) {
@@ -89,7 +112,19 @@ export function useChatPage(options: { scrollToLatest: () => void }) {
     })
     if (isGroup.value) headerExtensionList.value = KitCore.getExtensionList(KitConstants.EXTENSION.CHAT_HEADER)
     KitStore.update(StoreName.CUSTOM, 'activeConversation', id)
+    // nothing goes out on the last chat's terms while this chat's order loads
+    clearAllowance()
     currentConversationID.value = id
+  }
+
+  /** Back on top: the page's own conversation is the open one again, if somebody else changed it. */
+  function takeBack(): void {
+    const id = currentConversationID.value
+    if (!id || ownsOpenChat()) return
+    clearAllowance()
+    ownRound.value++
+    void KitChatEngine.switchConversation(id).catch((error: unknown) => console.warn('[KitChat] chat not opened again:', error))
+    lease = KitChatEngine.conversationLease()
   }
 
   function changeToolbarDisplayType(type: ToolbarDisplayType): void {
@@ -129,8 +164,19 @@ export function useChatPage(options: { scrollToLatest: () => void }) {
 
   onLoad((query) => {
     initChat(query).catch((error: unknown) => console.warn('[KitChat] chat not opened:', error))
+    lease = KitChatEngine.conversationLease()
+  })
+  onHide(() => {
+    covered = true
+  })
+  onShow(() => {
+    if (!covered) return
+    covered = false
+    takeBack()
   })
   onUnload(() => {
+    if (!ownsOpenChat()) return
+    void KitChatEngine.switchConversation('')
     logout(false).catch(() => {})
   })
 
@@ -140,7 +186,7 @@ export function useChatPage(options: { scrollToLatest: () => void }) {
   onUnmounted(() => {
     clearTimeout(keyboardTimer)
     KitGlobal.offKeyboardHeightChange(onKeyboard)
-    void KitChatEngine.switchConversation('')
+    if (ownsOpenChat()) void KitChatEngine.switchConversation('')
   })
 
   return {
@@ -154,6 +200,7 @@ export function useChatPage(options: { scrollToLatest: () => void }) {
     paddingBottom,
     isMultipleSelectMode,
     headerExtensionList,
+    ownRound,
     changeToolbarDisplayType,
     closeInputToolBar,
     onInputFocus,

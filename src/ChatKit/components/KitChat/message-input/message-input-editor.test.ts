@@ -6,7 +6,8 @@ import { toastTitles } from '@/platform/ui-fake'
 import { settle } from '@/test/fake-runtime'
 import MessageInputEditor from './message-input-editor.vue'
 import MessageInputButton from './message-input-button.vue'
-import { ALLOWANCE_USED_UP, MAX_TYPED_LENGTH } from './useMessageEditor'
+import { ALLOWANCE_USED_UP, MAX_TYPED_LENGTH, NO_CONVERSATION } from './useMessageEditor'
+import { withdrawReturnedText } from '../returned-texts'
 
 function conversation(id: string): Conversation {
   const group = id.startsWith('GROUP')
@@ -120,6 +121,62 @@ describe('sending under the allowance', () => {
     expect(toastTitles()).toEqual(['消息或者资料中文本存在敏感内容,发送失败'])
     expect(area(w).value).toBe('我的手机98765432109')
     expect(allowance()).toBe(2)
+  })
+
+  it('words given back and sent again give their failed message up; a re-send of the bubble takes them out of the editor', async () => {
+    publish(5)
+    const failed = (text: string, ID: string) => ({ code: 2800, message: '网络不可用', data: { message: { ID, status: 'fail', payload: { text } } as Message } })
+    vi.spyOn(KitChatEngine, 'sendTextMessage').mockRejectedValueOnce(failed('明天见', 'f1')).mockResolvedValue(sent)
+    const discard = vi.spyOn(KitChatEngine, 'discardFailedMessage').mockImplementation(() => {})
+    const w = mount(MessageInputEditor)
+    await typeAndSend(w, '明天见')
+    expect(area(w).value).toBe('明天见')
+    await pressEnter(w)
+    expect(discard).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ ID: 'f1' }))
+
+    vi.mocked(KitChatEngine.sendTextMessage).mockRejectedValueOnce(failed('周六', 'f2'))
+    await typeAndSend(w, '周六')
+    expect(area(w).value).toBe('周六')
+    withdrawReturnedText('f2')
+    await settle()
+    expect(area(w).value).toBe('')
+    expect(discard).toHaveBeenCalledOnce()
+  })
+
+  it('words given back and changed are a new text: the failed message stays', async () => {
+    publish(5)
+    vi.spyOn(KitChatEngine, 'sendTextMessage')
+      .mockRejectedValueOnce({ code: 2800, message: '网络不可用', data: { message: { ID: 'f3', status: 'fail' } as Message } })
+      .mockResolvedValue(sent)
+    const discard = vi.spyOn(KitChatEngine, 'discardFailedMessage').mockImplementation(() => {})
+    const w = mount(MessageInputEditor)
+    await typeAndSend(w, '明天见')
+    await typeAndSend(w, '明天下午见')
+    expect(discard).not.toHaveBeenCalled()
+  })
+
+  it('a quoted message goes out with the text as its reference, and the quote is dropped', async () => {
+    publish(-1)
+    const send = textSpy()
+    const quoted = { ID: 'q1', from: 'user_1', nick: '小雨', type: 'text', payload: { text: '我最近总是失眠' } } as Message
+    KitStore.update(StoreName.CHAT, 'quoteMessage', { message: quoted, type: 'quote' })
+    const w = mount(MessageInputEditor)
+    await typeAndSend(w, '我们聊聊作息')
+    expect(JSON.parse(send.mock.calls[0][0].cloudCustomData ?? '')).toEqual({
+      messageReply: { messageID: 'q1', messageAbstract: '我最近总是失眠', messageSender: '小雨', messageType: 'text', version: 1 },
+    })
+    expect(KitStore.getData(StoreName.CHAT, 'quoteMessage')).toEqual({})
+  })
+
+  it('a send without an open conversation says so and keeps the text', async () => {
+    publish(5)
+    const send = textSpy()
+    const w = mount(MessageInputEditor)
+    KitStore.update(StoreName.CONV, 'currentConversation', undefined)
+    await typeAndSend(w, '还在吗')
+    expect(send).not.toHaveBeenCalled()
+    expect(toastTitles()).toEqual([NO_CONVERSATION])
+    expect(area(w).value).toBe('还在吗')
   })
 
   it('a send that fails after a later one passed still returns its one, and leaves the newer typing alone', async () => {

@@ -1,21 +1,30 @@
 // The text editor's state and its send. A send takes one from the allowance
 // copy as it starts (so quick taps cannot spend the last message twice) and
 // empties the editor at once; a send that fails gives the one back and, when
-// the counselor has not typed anew, the text too. A blank text sends nothing
-// and costs nothing. Drafts are kept per conversation in the kit's draft store.
+// the counselor has not typed anew, the text too. Words given back are
+// delivered at most once: sending them again gives the failed message up, and
+// re-sending the failed message takes them out of the editor (returned-texts).
+// A quoted message goes out with the text as its reference. A blank text sends
+// nothing and costs nothing. Drafts are kept per conversation in the kit's
+// draft store.
 import { computed, onMounted, onUnmounted, ref, shallowRef, watch } from 'vue'
-import { DraftManager, StoreName, type Conversation, type QuoteMessage } from '@/ChatKit/engine'
+import { DraftManager, KitChatEngine, KitStore, StoreName, type Conversation, type Message, type QuoteMessage } from '@/ChatKit/engine'
 import { KitAppEvents, KitGlobal } from '@/ChatKit/global'
 import { Toast, TOAST_TYPE } from '@/ChatKit/toast'
 import { useKitStoreWatch } from '@/ChatKit/store-watch'
 import { isRecord, isText } from '@/common/guards'
-import { sendMessages, type SendItem } from '../utils/sendMessage'
+import { sendMessages, type SendItem, type SendOutcome } from '../utils/sendMessage'
+import { replyDataFor } from '../utils/message-reply'
+import { giveBackPass, passAllowance, type GatePass } from '../send-gate'
+import { offerReturnedText } from '../returned-texts'
 import { useAllowanceCopy } from './allowance'
 import { buildEditorContent } from './editor-content'
 
-export const ALLOWANCE_USED_UP = '今日免费聊天已用完，\n请选择右上角点击继续！'
+export { ALLOWANCE_USED_UP } from '../send-gate'
 /** what the counselor may type by hand; inserted emoji names do not count against it */
 export const MAX_TYPED_LENGTH = 140
+/** a send asked for before the chat has its conversation (or after it lost it) */
+export const NO_CONVERSATION = '会话尚未打开，请稍后再试'
 
 export interface MentionedMember {
   id: string
@@ -27,6 +36,14 @@ export interface MessageEditorOptions {
   enableAt: () => boolean
   onTyping: (isEmpty: boolean, isBlurred: boolean) => void
   onAt: () => void
+}
+
+/** The words of a failed send that the editor holds again. */
+interface ReturnedText {
+  conversationID: string
+  text: string
+  message: Message
+  cancel(): void
 }
 
 const endsWithAt = (text: string): boolean => text.endsWith('@') || text.endsWith('@\n')
@@ -43,12 +60,19 @@ export function useMessageEditor(options: MessageEditorOptions) {
   const mentions = new Map<string, string>()
   const conversation = shallowRef<Conversation>()
   let quoteMessage: QuoteMessage = {}
+  let returned: ReturnedText | undefined
   let alive = true
   const allowance = useAllowanceCopy()
+
+  function dropReturned(): void {
+    returned?.cancel()
+    returned = undefined
+  }
 
   function resetEditor(): void {
     inputText.value = ''
     mentions.clear()
+    dropReturned()
   }
 
   function setEditorContent(text: string): void {
@@ -66,6 +90,7 @@ export function useMessageEditor(options: MessageEditorOptions) {
 
   function onInput(text: string): void {
     inputText.value = text
+    if (!text) dropReturned()
     if (options.isGroup() && options.enableAt() && endsWithAt(text)) options.onAt()
   }
 
@@ -74,30 +99,68 @@ export function useMessageEditor(options: MessageEditorOptions) {
     if (id) DraftManager.setStore(id, inputText.value, inputText.value, quoteMessage)
   }
 
-  function giveBack(took: boolean, sentFrom: string, typed: string, typedMentions: Map<string, string>): void {
-    if (!alive) return
-    if (took) allowance.giveBack()
+  /** The words of a failed send come back, unless the counselor has typed anew or moved on. */
+  function takeBack(sentFrom: string, typed: string, typedMentions: Map<string, string>, failed: Message | undefined): void {
     if (conversation.value?.conversationID !== sentFrom || inputText.value) return
     inputText.value = typed
     for (const [id, label] of typedMentions) mentions.set(id, label)
+    if (!failed) return
+    const link: ReturnedText = {
+      conversationID: sentFrom,
+      text: typed,
+      message: failed,
+      cancel: offerReturnedText(failed.ID, () => {
+        // its bubble went again: the words go, unless the counselor has changed them
+        if (returned !== link) return
+        returned = undefined
+        if (inputText.value === typed) {
+          inputText.value = ''
+          mentions.clear()
+        }
+      }),
+    }
+    returned = link
+  }
+
+  function afterSend(outcomes: SendOutcome[], pass: GatePass, sentFrom: string, typed: string, typedMentions: Map<string, string>): void {
+    const failure = outcomes.find((o): o is Extract<SendOutcome, { status: 'failed' }> => o.status === 'failed')
+    if (!failure || !alive) return
+    giveBackPass(pass, allowance)
+    takeBack(sentFrom, typed, typedMentions, failure.failedMessage)
+  }
+
+  /** Sending the words a failed send gave back gives that failed message up: they go out once. */
+  function supersedeReturned(target: Conversation, typed: string): void {
+    const link = returned
+    dropReturned()
+    if (link && link.conversationID === target.conversationID && link.text === typed) KitChatEngine.discardFailedMessage(link.message)
+  }
+
+  function quoteData(): string | undefined {
+    const quoted = quoteMessage.type === 'quote' ? quoteMessage.message : undefined
+    return quoted ? replyDataFor(quoted) : undefined
   }
 
   function send(): void {
     const target = conversation.value
     const typed = inputText.value
-    if (!target || !typed.trim()) return
-    if (allowance.value() === 0) {
-      Toast({ message: ALLOWANCE_USED_UP, type: TOAST_TYPE.ERROR })
+    if (!typed.trim()) return
+    if (!target) {
+      Toast({ message: NO_CONVERSATION, type: TOAST_TYPE.ERROR })
       return
     }
+    const pass = passAllowance(allowance)
+    if (!pass) return
     const content = getEditorContent()
+    const reply = quoteData()
+    if (reply) for (const item of content) if (item.type === 'text') item.cloudCustomData = reply
     const typedMentions = new Map(mentions)
+    supersedeReturned(target, typed)
     resetEditor()
-    const took = allowance.take()
     const outcomes = sendMessages(content, target)
-    void Promise.all(outcomes).then((results) => {
-      if (results.some((r) => r.status === 'failed')) giveBack(took, target.conversationID, typed, typedMentions)
-    })
+    // the quote belongs to this text; a failure drops it in sendMessages
+    if (reply && KitStore.getData(StoreName.CHAT, 'quoteMessage')?.message) KitStore.update(StoreName.CHAT, 'quoteMessage', {})
+    void Promise.all(outcomes).then((results) => afterSend(results, pass, target.conversationID, typed, typedMentions))
   }
 
   function onConversation(next: Conversation | undefined): void {
@@ -118,14 +181,12 @@ export function useMessageEditor(options: MessageEditorOptions) {
   const onInsertEmoji = (payload: unknown): void => {
     inputText.value += emojiNameOf(payload)
   }
-  const convWatch = { currentConversation: onConversation }
-  const chatWatch = { quoteMessage: onQuote }
 
   options.onTyping(isEmpty.value, isBlurred.value)
   watch([isEmpty, isBlurred], ([empty, blurred]) => options.onTyping(empty, blurred))
 
-  useKitStoreWatch(StoreName.CONV, convWatch)
-  useKitStoreWatch(StoreName.CHAT, chatWatch)
+  useKitStoreWatch(StoreName.CONV, { currentConversation: onConversation })
+  useKitStoreWatch(StoreName.CHAT, { quoteMessage: onQuote })
   onMounted(() => {
     KitGlobal.$on(KitAppEvents.INSERT_EMOJI, onInsertEmoji)
     KitGlobal.$on(KitAppEvents.SEND_MESSAGE_IN_BUTTON, send)

@@ -11,6 +11,7 @@ import {
   type Conversation,
   type CreateMessageOptions,
   type MediaSendPayload,
+  type Message,
   type OfflinePushInfo,
   type TextPayload,
   type UploadSource,
@@ -34,17 +35,20 @@ export const sendMessageErrorCodeMap: ReadonlyMap<number, string> = new Map([
 ])
 
 export type SendItem =
-  | { type: 'text'; payload: { text: string; atUserList?: string[] } }
+  /** `cloudCustomData`: what a quoted reply carries of the message it answers */
+  | { type: 'text'; payload: { text: string; atUserList?: string[] }; cloudCustomData?: string }
   | { type: 'image' | 'video' | 'file'; payload: { file: UploadSource } }
 
 export type SendOutcome =
   | { status: 'sent' }
   | { status: 'skipped' }
-  | { status: 'failed'; code?: number; message: string }
+  /** `failedMessage`: the message left failed in the list, when the send got that far */
+  | { status: 'failed'; code?: number; message: string; failedMessage?: Message }
 
 export const SEND_MESSAGE_TASK = 'sendMessage'
 
-function recipientOf(conversation: Conversation): string {
+/** Who a send to `conversation` goes to: the group, or the user of a one-to-one chat. */
+export function recipientOf(conversation: Conversation): string {
   if (conversation.type === TYPES.CONV_GROUP) return conversation.groupProfile?.groupID ?? conversation.conversationID.slice(TYPES.CONV_GROUP.length)
   return conversation.userProfile?.userID ?? conversation.conversationID.slice(TYPES.CONV_C2C.length)
 }
@@ -67,7 +71,8 @@ function pushInfoFor(conversation: Conversation, messageType: SendItem['type'], 
   return OfflinePushInfoManager.getInstance().create({ conversation, messageType, payload })
 }
 
-function baseMessage(conversation: Conversation) {
+/** The receiver part of every send to `conversation`. */
+export function baseMessage(conversation: Conversation) {
   return { to: recipientOf(conversation), conversationType: conversation.type, needReadReceipt: KitGlobal.enableReadReceipt }
 }
 
@@ -78,11 +83,12 @@ function startSend(item: SendItem, conversation: Conversation): Promise<unknown>
     if (!text) return undefined
     const payload: TextPayload = { text }
     const offlinePushInfo = pushInfoFor(conversation, 'text', payload)
+    const reply = item.cloudCustomData === undefined ? {} : { cloudCustomData: item.cloudCustomData }
     if (item.payload.atUserList) {
       payload.atUserList = item.payload.atUserList
-      return KitChatEngine.sendTextAtMessage({ ...base, payload }, { offlinePushInfo })
+      return KitChatEngine.sendTextAtMessage({ ...base, ...reply, payload }, { offlinePushInfo })
     }
-    return KitChatEngine.sendTextMessage({ ...base, payload }, { offlinePushInfo })
+    return KitChatEngine.sendTextMessage({ ...base, ...reply, payload }, { offlinePushInfo })
   }
   const message: CreateMessageOptions<MediaSendPayload> = { ...base, payload: { file: item.payload.file } }
   const offlinePushInfo = pushInfoFor(conversation, item.type, message.payload)
@@ -90,6 +96,11 @@ function startSend(item: SendItem, conversation: Conversation): Promise<unknown>
   if (item.type === 'video') return KitChatEngine.sendVideoMessage(message, { offlinePushInfo })
   if (item.type === 'file') return KitChatEngine.sendFileMessage(message, { offlinePushInfo })
   return undefined
+}
+
+function failedMessageOf(error: unknown): Message | undefined {
+  const data = isRecord(error) && isRecord(error.data) ? error.data : undefined
+  return data && isRecord(data.message) && isText(data.message.ID) ? (data.message as unknown as Message) : undefined
 }
 
 async function sendOne(item: SendItem, conversation: Conversation): Promise<SendOutcome> {
@@ -104,7 +115,8 @@ async function sendOne(item: SendItem, conversation: Conversation): Promise<Send
     const quote = KitStore.getData(StoreName.CHAT, 'quoteMessage')
     if (quote && Object.keys(quote).length) KitStore.update(StoreName.CHAT, 'quoteMessage', {})
     const code = isRecord(error) && isNumber(error.code) ? error.code : undefined
-    return { status: 'failed', code, message }
+    const failedMessage = failedMessageOf(error)
+    return failedMessage ? { status: 'failed', code, message, failedMessage } : { status: 'failed', code, message }
   }
 }
 

@@ -1,6 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { KitChatEngine, type Message } from '@/ChatKit/engine'
+import { KitChatEngine, KitStore, StoreName, type Message } from '@/ChatKit/engine'
+import { useAllowanceCopy } from '../../message-input/allowance'
+import { ALLOWANCE_USED_UP } from '../../send-gate'
+import { offerReturnedText } from '../../returned-texts'
 import { toastTitles } from '@/platform/ui-fake'
 import MessageBubble from './message-bubble.vue'
 import MessageItem from '../message-item.vue'
@@ -84,18 +87,64 @@ describe('message bubble', () => {
   })
 
   it('a re-send goes out once however often it is tapped, and a new failure shows its text', async () => {
+    KitStore.update(StoreName.CUSTOM, 'toUserRemainMsgCount', -1)
+    const allowance = useAllowanceCopy()
     let finish: (v: { data: { message: Message } }) => void = () => {}
     const resend = vi.spyOn(KitChatEngine, 'resendMessage').mockReturnValueOnce(new Promise((r) => (finish = r)))
     const failed = message('text', { text: '你好' }, { flow: 'out', status: 'fail' })
-    const first = resendFailedMessage(failed)
-    expect(await resendFailedMessage(failed)).toBe(false)
+    const first = resendFailedMessage(failed, allowance)
+    expect(await resendFailedMessage(failed, allowance)).toBe(false)
     finish({ data: { message: failed } })
     expect(await first).toBe(true)
     expect(resend).toHaveBeenCalledOnce()
 
     resend.mockRejectedValueOnce({ code: 10017, message: 'muted' })
-    expect(await resendFailedMessage(failed)).toBe(false)
+    expect(await resendFailedMessage(failed, allowance)).toBe(false)
     expect(toastTitles()).toEqual(['您已被禁止聊天'])
+  })
+})
+
+describe('a re-send passes the gates of a send', () => {
+  beforeEach(() => {
+    KitStore.reset()
+    vi.restoreAllMocks()
+  })
+  const allowanceNow = () => KitStore.getData(StoreName.CUSTOM, 'toUserRemainMsgCount')
+
+  it('a text takes one from the allowance, gives it back when it fails again, and at 0 is refused with the gate\'s text', async () => {
+    KitStore.update(StoreName.CUSTOM, 'toUserRemainMsgCount', 1)
+    const allowance = useAllowanceCopy()
+    const resend = vi.spyOn(KitChatEngine, 'resendMessage').mockRejectedValueOnce({ code: 2800, message: '网络不可用' })
+    const failed = (id: string) => message('text', { text: id }, { ID: id, flow: 'out', status: 'fail' })
+    expect(await resendFailedMessage(failed('a'), allowance)).toBe(false)
+    expect(allowanceNow()).toBe(1)
+    resend.mockResolvedValueOnce({ data: { message: failed('a') } })
+    expect(await resendFailedMessage(failed('a'), allowance)).toBe(true)
+    expect(allowanceNow()).toBe(0)
+    expect(await resendFailedMessage(failed('b'), allowance)).toBe(false)
+    expect(resend).toHaveBeenCalledTimes(2)
+    expect(toastTitles().at(-1)).toBe(ALLOWANCE_USED_UP)
+  })
+
+  it('a voice message, paid for when it was recorded, goes again at 0; a picture needs the order\'s image kind', async () => {
+    KitStore.update(StoreName.CUSTOM, 'toUserRemainMsgCount', 0)
+    KitStore.update(StoreName.CUSTOM, 'can_use_type_list', [])
+    const allowance = useAllowanceCopy()
+    const resend = vi.spyOn(KitChatEngine, 'resendMessage').mockImplementation(async (m) => ({ data: { message: m } }))
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    expect(await resendFailedMessage(message('sound', { url: 'u', second: 2, size: 1 }, { ID: 'v', flow: 'out', status: 'fail' }), allowance)).toBe(true)
+    expect(await resendFailedMessage(message('image', { imageInfoArray: [] }, { ID: 'p', flow: 'out', status: 'fail' }), allowance)).toBe(false)
+    expect(KitStore.getData(StoreName.CUSTOM, 'showBuyBar')).toBe(true)
+    expect(resend.mock.calls.map(([m]) => m.ID)).toEqual(['v'])
+  })
+
+  it('the words of a failed text given back to the editor leave it when its bubble goes again', async () => {
+    KitStore.update(StoreName.CUSTOM, 'toUserRemainMsgCount', -1)
+    const withdrawn = vi.fn()
+    offerReturnedText('w1', withdrawn)
+    vi.spyOn(KitChatEngine, 'resendMessage').mockImplementation(async (m) => ({ data: { message: m } }))
+    await resendFailedMessage(message('text', { text: '好' }, { ID: 'w1', flow: 'out', status: 'fail' }), useAllowanceCopy())
+    expect(withdrawn).toHaveBeenCalledOnce()
   })
 })
 

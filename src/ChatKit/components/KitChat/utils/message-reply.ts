@@ -1,0 +1,54 @@
+// A quoted reply: the text goes out with a reference to the message it answers
+// (its ID, sender, kind and a short abstract) in the message's custom data, as
+// the IM service's own apps carry it; the bubble shows that reference above the
+// text and leads to the quoted message. Custom data comes from peers: read with
+// a guard, every field checked.
+import { DEFAULT_DESC, TYPES, t, transformTextWithKeysToEmojiNames, type Message } from '@/ChatKit/engine'
+import { isRecord, isText, parseJson } from '@/common/guards'
+
+export interface MessageReply {
+  messageID: string
+  messageAbstract: string
+  messageSender: string
+  messageType: string
+  version: 1
+}
+
+/** Longest abstract a reply carries of the quoted message. */
+export const REPLY_ABSTRACT_MAX = 100
+
+export function quoteAbstract(message: Pick<Message, 'type' | 'payload'>): string {
+  const payload: unknown = message.payload
+  const text =
+    message.type === TYPES.MSG_TEXT && isRecord(payload) && isText(payload.text)
+      ? transformTextWithKeysToEmojiNames(payload.text)
+      : t(`KitChat.${DEFAULT_DESC[message.type] ?? DEFAULT_DESC.unknown}`)
+  return text.length > REPLY_ABSTRACT_MAX ? `${text.slice(0, REPLY_ABSTRACT_MAX)}…` : text
+}
+
+/** The custom data of a reply to `quoted`. */
+export function replyDataFor(quoted: Message): string {
+  const messageReply: MessageReply = {
+    messageID: quoted.ID,
+    messageAbstract: quoteAbstract(quoted),
+    messageSender: quoted.nick || quoted.from,
+    messageType: quoted.type,
+    version: 1,
+  }
+  return JSON.stringify({ messageReply })
+}
+
+/** The reference a message carries to the message it answers, if it is one. */
+export function readMessageReply(cloudCustomData: unknown): MessageReply | undefined {
+  if (!isText(cloudCustomData) || !cloudCustomData) return undefined
+  const parsed = parseJson(cloudCustomData)
+  const reply = parsed.ok && isRecord(parsed.value) ? parsed.value.messageReply : undefined
+  if (!isRecord(reply) || !isText(reply.messageID) || !reply.messageID) return undefined
+  return {
+    messageID: reply.messageID,
+    messageAbstract: isText(reply.messageAbstract) ? reply.messageAbstract.slice(0, REPLY_ABSTRACT_MAX + 1) : '',
+    messageSender: isText(reply.messageSender) ? reply.messageSender : '',
+    messageType: isText(reply.messageType) ? reply.messageType : '',
+    version: 1,
+  }
+}
