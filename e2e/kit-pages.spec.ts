@@ -122,15 +122,16 @@ test('web-view with a javascript: address runs nothing and says why', async ({ p
   expect(dialogs).toEqual([])
 })
 
-test('the web view shows an https page and the player plays the decoded address', async ({ page }) => {
+test('the web view shows an https page and the player plays the address of its link', async ({ page }) => {
   await page.route('https://docs.qorvell.example/**', (route) =>
     route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><html lang="zh"><title>说明</title><p>咨询须知</p></html>' }),
   )
   await page.goto(`${KIT}/KitChat/web-view?url=${encodeURIComponent('https://docs.qorvell.example/notice')}`)
   await expect(page.frameLocator('iframe[title="网页"]').getByText('咨询须知')).toBeVisible()
 
-  const video = `${new URL(page.url()).origin}/im/seed-media/voice.wav?name=clip 1`
-  await page.goto(`${KIT}/KitChat/video-play?videoUrl=${encodeURIComponent(encodeURIComponent(video))}`)
+  // a link carries the address encoded once; the address's own escapes stay as they are
+  const video = `${new URL(page.url()).origin}/im/seed-media/voice.wav?name=clip%201`
+  await page.goto(`${KIT}/KitChat/video-play?videoUrl=${encodeURIComponent(video)}`)
   await expect(page.locator('video#videoEle')).toHaveAttribute('src', video)
   await expect(page.locator('video#videoEle')).toHaveAttribute('controls', '')
 })

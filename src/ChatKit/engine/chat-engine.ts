@@ -348,9 +348,15 @@ export class ChatEngine implements KitEventListener, KitService {
    */
   private withFailedTexts(conversationID: string, page: Message[], completed: boolean, listedFrom?: number): Message[] {
     const from = completed || !page.length ? -Infinity : page[0].time
-    const failed = this.failedTexts
-      .list(this.userID, conversationID)
-      .filter((m) => !this.discarded.has(m.ID) && m.time >= from && (listedFrom === undefined || m.time < listedFrom))
+    const kept = new Set(page.map((m) => m.ID))
+    const failed = this.failedTexts.list(this.userID, conversationID).filter((m) => {
+      // the service has it: it went out, though its answer never came back
+      if (kept.has(m.ID)) {
+        this.failedTexts.forget(this.userID, m.ID)
+        return false
+      }
+      return !this.discarded.has(m.ID) && m.time >= from && (listedFrom === undefined || m.time < listedFrom)
+    })
     if (!failed.length) return page
     return [...page, ...failed].sort((a, b) => a.time - b.time)
   }

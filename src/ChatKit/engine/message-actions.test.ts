@@ -172,6 +172,17 @@ describe('failed texts', () => {
     expect(data.messageList.some((m) => textOf(m) === '周六可以吗')).toBe(false)
   })
 
+  it('a failed text the service kept (its answer lost on the way back) shows once, as sent, and is gone from storage', async () => {
+    const { hub } = await setup()
+    const storage = memoryStorage()
+    const { engine } = await openEngine(hub, storage)
+    const sent = (await engine.sendTextMessage({ to: CLIENT, conversationType: TYPES.CONV_C2C, payload: { text: '收到' } })).data.message
+    storage.value = { [COUNSELOR]: [{ ID: sent.ID, conversationID: `C2C${CLIENT}`, conversationType: 'C2C', to: CLIENT, time: sent.time, text: '收到' }] }
+    const reopened = await openEngine(hub, storage)
+    expect(reopened.list().filter((m) => textOf(m) === '收到').map((m) => m.status)).toEqual(['success'])
+    expect(storage.value ?? {}).toEqual({})
+  })
+
   it('the sign-out takes the counselor\'s failed texts with it; unreadable storage shows nothing', async () => {
     const { hub } = await setup()
     const storage = memoryStorage()
