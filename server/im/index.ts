@@ -15,8 +15,8 @@
 //        dismiss (by the owner), `user` quits, or an admin removes `user` (operationType 5, 8, 4)
 //   POST /__standin/im/cut      {user, afterSend?}      drops the party's IM sockets now, or right after the service
 //        kept its next send (that send's answer is lost)
-//   POST /__standin/im/seed     {conversation, count}   `count` older, read messages of mixed kinds in front of
-//        one of the demo counselor's one-to-one conversations (C2Cuser_1)
+//   POST /__standin/im/seed     {conversation, count, gapSeconds?}   `count` older, read messages of mixed kinds in
+//        front of one of the demo counselor's one-to-one conversations (C2Cuser_1), a minute (or gapSeconds) apart
 //   POST /__standin/im/order    {client, remainingSeconds, serviceLevel, allowance}   see endpoints/consultation.ts
 //   GET  /__standin/im/messages?conversation=C2Cuser_1[&viewer=teacher_1]
 //        the stored messages of a conversation, the id as `viewer` (default: the demo counselor) sees it
@@ -41,6 +41,8 @@ import { CallBook, PEER_MOVES, type PeerMove } from './calls'
 import { historyEntries, MAX_SEEDED_MESSAGES, registerHistoryMedia } from './history'
 
 export const IM_PATH = '/im'
+/** seeded messages stand at most a week apart */
+const MAX_SEED_GAP_SECONDS = 7 * 24 * 3600
 const FILES_PATH = '/im/files'
 
 export const imService = new ImService({ verify: verifySignIn })
@@ -185,11 +187,15 @@ function registerControl(app: FastifyInstance): void {
     if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_SEEDED_MESSAGES) {
       return reply.code(400).send({ ok: false, error: `count must be a whole number from 1 to ${MAX_SEEDED_MESSAGES}` })
     }
+    const gap = b.gapSeconds ?? 60
+    if (typeof gap !== 'number' || !Number.isInteger(gap) || gap < 1 || gap > MAX_SEED_GAP_SECONDS) {
+      return reply.code(400).send({ ok: false, error: `gapSeconds must be a whole number from 1 to ${MAX_SEED_GAP_SECONDS}` })
+    }
     const counselor = demoCounselor().im_userid
     const client = conversation.slice(TYPES.CONV_C2C.length)
     syncCounselors(imService)
     try {
-      const total = imService.prependHistory(counselor, client, historyEntries(count, client, counselor))
+      const total = imService.prependHistory(counselor, client, historyEntries(count, client, counselor), gap)
       return { ok: true, added: count, total }
     } catch (e) {
       return reply.code(400).send({ ok: false, error: toWireError(e, 'a control call') })

@@ -464,11 +464,12 @@ export class ImService implements HubService {
 
   /**
    * Puts older history in front of a one-to-one thread between `viewer` and
-   * `peer` (control API): each entry from one of the two, a minute apart, ending
-   * before the thread's oldest message. Seeded history counts as read; both
-   * parties see their conversation record move. Answers the thread's length.
+   * `peer` (control API): each entry from one of the two, `gapSeconds` apart (a
+   * minute by default), ending before the thread's oldest message. Seeded
+   * history counts as read; both parties see their conversation record move.
+   * Answers the thread's length.
    */
-  prependHistory(viewer: string, peer: string, entries: ReadonlyArray<Pick<MessageRecord, 'from' | 'type' | 'payload'>>): number {
+  prependHistory(viewer: string, peer: string, entries: ReadonlyArray<Pick<MessageRecord, 'from' | 'type' | 'payload'>>, gapSeconds = 60): number {
     if (!this.users.has(viewer) || !this.users.has(peer) || viewer === peer) throw refusal(SERVICE_ERROR.NO_SUCH_USER, '对方账号不存在')
     const key = `C2C:${c2cKey(viewer, peer)}`
     let thread = this.threads.get(key)
@@ -486,7 +487,7 @@ export class ImService implements HubService {
         conversationType: TYPES.CONV_C2C,
         from,
         to: from === viewer ? peer : viewer,
-        time: end - (entries.length - i) * 60,
+        time: end - (entries.length - i) * gapSeconds,
         type: entry.type,
         payload: entry.payload,
         nick: sender?.nick ?? '',
