@@ -1,4 +1,5 @@
-// A function-call action sheet over Vant's component, mounted on demand.
+// A function-call action sheet over Vant's component, mounted on demand. It
+// answers the index of the item picked, -1 for a cancel or a tap beside it.
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style/index'
@@ -26,7 +27,8 @@ export function showVantActionSheet(items: string[], title?: string): Promise<nu
           title,
           actions: items.map((name) => ({ name })),
           cancelText: '取消',
-          closeOnClickAction: true,
+          // the sheet closes itself only after it has told which item was picked
+          closeOnClickAction: false,
           'onUpdate:show': (v: boolean) => {
             if (!v) finish(-1)
           },
