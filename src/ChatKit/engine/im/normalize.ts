@@ -50,6 +50,20 @@ export function readPayload(type: unknown, payload: unknown): { type: MessageTyp
   return { type: TYPES.MSG_UNKNOWN, payload: { originalType: isText(type) ? type : undefined, raw: payload } }
 }
 
+// A sender's nick and avatar (often a data: address hundreds of characters
+// long) come with every message: one copy per distinct text serves them all,
+// so a history of thousands keeps a few strings instead of thousands.
+const MAX_SHARED_TEXTS = 512
+const sharedTexts = new Map<string, string>()
+
+function shared(text: string): string {
+  const known = sharedTexts.get(text)
+  if (known !== undefined) return known
+  if (sharedTexts.size >= MAX_SHARED_TEXTS) sharedTexts.clear()
+  sharedTexts.set(text, text)
+  return text
+}
+
 /** A message record from the wire, or null when its frame fields are missing. */
 export function readMessageRecord(value: unknown): MessageRecord | null {
   if (!isRecord(value)) return null
@@ -60,8 +74,8 @@ export function readMessageRecord(value: unknown): MessageRecord | null {
   record.type = isText(value.type) ? value.type : ''
   // each field by name: keyed writes in a loop would make every record a slow dictionary
   const { nick, avatar, cloudCustomData, isRead, isPeerRead, isRevoked, needReadReceipt, hasRiskContent } = value
-  if (isText(nick)) record.nick = nick
-  if (isText(avatar)) record.avatar = avatar
+  if (isText(nick)) record.nick = shared(nick)
+  if (isText(avatar)) record.avatar = shared(avatar)
   if (isText(cloudCustomData)) record.cloudCustomData = cloudCustomData
   if (typeof isRead === 'boolean') record.isRead = isRead
   if (typeof isPeerRead === 'boolean') record.isPeerRead = isPeerRead

@@ -156,10 +156,18 @@ describe('message elements in the list', () => {
     ['a call record', message('custom', { data: JSON.stringify({ businessID: 'call', data: JSON.stringify({ call_type: 2 }) }) }), '[视频通话]'],
     ['a custom message', message('custom', { data: '{}', description: '订单提醒' }), '订单提醒'],
     ['a recalled message', message('text', { text: '秘密' }, { isRevoked: true }), '对方撤回了一条消息'],
-  ])('%s', (_case, m, text) => {
+  ])('%s', async (_case, m, text) => {
     const w = mount(MessageItem, { props: { message: m } })
-    if (m.type === 'sound') expect(w.get('button').attributes('aria-label')).toBe(text)
-    else if (m.type === 'video') expect(w.find('video').attributes('src')).toBe('https://files.example/v.mp4')
+    if (m.type === 'sound') {
+      expect(w.get('button').attributes('aria-label')).toBe(text)
+      // the audio element comes with the first tap
+      expect(w.find('audio').exists()).toBe(false)
+    } else if (m.type === 'video') {
+      // the player comes with the tap
+      expect(w.find('video').exists()).toBe(false)
+      await w.get('button[aria-label="播放视频 3秒"]').trigger('click')
+      expect(w.find('video').attributes('src')).toBe('https://files.example/v.mp4')
+    }
     else expect(w.text().replace(/\s|📄/g, '')).toBe(text)
   })
 

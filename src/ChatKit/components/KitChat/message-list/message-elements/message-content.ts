@@ -1,7 +1,7 @@
 // Which element draws a message, with the checked fields it needs. Texts and
 // lines come from the list's own view of a message (plain text, safe
 // addresses); voice, video and files add their playable or downloadable address.
-import { findEmojiByKey, TYPES, type Message } from '@/ChatKit/engine'
+import { findEmojiByKey, parseTextWithEmoji, TYPES, type Message } from '@/ChatKit/engine'
 import { isNumber, isRecord, isText } from '@/common/guards'
 import { parseCallSignaling, type CallSignalingInfo } from '@/ChatKit/engine/message-utils'
 import { callRecordText, isCallSignalingMessage, NEUTRAL_CALL_TEXT } from '@/ChatKit/plugins/plugin-components/message-call/message-call'
@@ -16,6 +16,11 @@ export type ElementView =
   | { element: 'line'; text: string }
   | { element: 'tip'; text: string }
   | { element: 'call'; text: string; signalingInfo?: CallSignalingInfo }
+
+/** A text as it shows: emoji keys as their pictures' characters, the rest as it is. */
+export function shownText(text: string): string {
+  return text.includes('[') ? parseTextWithEmoji(text).map((part) => (part.type === 'emoji' ? part.char : part.text)).join('') : text
+}
 
 export function fileSizeText(value: unknown): string {
   if (!isNumber(value) || value < 0) return ''
