@@ -180,6 +180,25 @@ describe('chat header: the order load', () => {
     expect(w.find('.chat-header__timer').text()).toBe('0秒')
   })
 
+  it('a header whose chat another chat covers loads nothing for that chat when the app comes back', async () => {
+    getStartOrderForTeacher.mockResolvedValue({ remainingTime: 0, remainingMsgCount: 3, service_id: 1 })
+    await mountHeader()
+    expect(getStartOrderForTeacher).toHaveBeenCalledTimes(1)
+    KitStore.update(StoreName.CONV, 'currentConversationID', 'C2Cuser_2')
+    KitStore.update(StoreName.CONV, 'currentConversation', conversation('C2Cuser_2'))
+    KitStore.update(StoreName.CUSTOM, 'toUserRemainMsgCount', -1)
+    KitStore.update(StoreName.CUSTOM, 'reloadRemainingTime', 2)
+    await settle()
+    expect(getStartOrderForTeacher).toHaveBeenCalledTimes(1)
+    expect(KitStore.getData(StoreName.CUSTOM, 'toUserRemainMsgCount')).toBe(-1)
+    // its own chat open again: the load it missed runs
+    KitStore.update(StoreName.CONV, 'currentConversationID', 'C2Cuser_1')
+    KitStore.update(StoreName.CONV, 'currentConversation', conversation('C2Cuser_1'))
+    await settle()
+    expect(getStartOrderForTeacher).toHaveBeenCalledTimes(2)
+    expect(KitStore.getData(StoreName.CUSTOM, 'toUserRemainMsgCount')).toBe(3)
+  })
+
   it('after unmount, a return to the foreground loads nothing', async () => {
     getStartOrderForTeacher.mockResolvedValue({ remainingTime: 5 })
     const w = await mountHeader()

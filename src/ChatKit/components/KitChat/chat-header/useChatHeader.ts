@@ -3,7 +3,8 @@
 // client's order at mount and at each return to the foreground, publishes what
 // the answer gives, and publishes nothing for a chat that is no longer open:
 // an answer that comes back after the header left, or after the counselor moved
-// on to another chat, is dropped.
+// on to another chat, is dropped, and a header whose chat is covered by another
+// chat (the app back in the foreground) loads nothing for the one on top.
 import { onMounted, onUnmounted, ref, shallowRef } from 'vue'
 import { api } from '@/common/api'
 import { isNumber } from '@/common/guards'
@@ -11,6 +12,7 @@ import { KitGlobal } from '@/ChatKit/global'
 import { KitStore, StoreName, t, type Conversation } from '@/ChatKit/engine'
 import { useKitStoreWatch } from '@/ChatKit/store-watch'
 import { allowanceOf, orderRecord, remainingSeconds, usableKindsOf } from './order-state'
+import { peerUserId } from '../useChatPage'
 
 export const LOADING_TEXT = '正在加载。。'
 export const NO_ORDER_TEXT = '未下单'
@@ -64,7 +66,18 @@ export function useChatHeader(props: ChatHeaderProps, onOpenGroupManagement: () 
     return `${KitStore.getData(StoreName.CONV, 'currentConversationID') ?? ''}\n${props.userId}`
   }
 
+  /** The engine's open chat is this header's client's. */
+  function ownChatOpen(): boolean {
+    const open = KitStore.getData(StoreName.CONV, 'currentConversation')
+    return open !== undefined && peerUserId(open) === props.userId
+  }
+
+  // a load asked for while another chat was open waits for this one to be open again
+  let loadWaiting = false
+
   async function loadOrder(): Promise<void> {
+    loadWaiting = !ownChatOpen()
+    if (loadWaiting) return
     const openChat = chatOpenNow()
     KitGlobal.showLoading({ title: LOADING_TEXT, mask: true })
     try {
@@ -89,6 +102,7 @@ export function useChatHeader(props: ChatHeaderProps, onOpenGroupManagement: () 
   }
 
   function onConversation(next: Conversation | undefined): void {
+    if (loadWaiting && next && peerUserId(next) === props.userId) void loadOrder()
     conversation.value = next
     details.value = { name: next?.getShowName() ?? '', avatar: next?.userProfile?.avatar ?? '' }
     if (!typing) setTitle(showName())
