@@ -4,13 +4,14 @@
 import { ref, watch, type Ref } from 'vue'
 import { KitStore, StoreName, isForwardable, type ForwardRequest, type Message } from '@/ChatKit/engine'
 import { Toast, TOAST_TYPE } from '@/ChatKit/toast'
+import type { BubbleSelectChange } from './message-elements/message-bubble-state'
 
 export const NOTHING_SELECTED = '请选择要转发的消息'
 
 export function useMessageSelection(messages: Ref<readonly Message[]>, isMultipleSelectMode: () => boolean) {
   const selectedIDs = ref<string[]>([])
 
-  function change({ type, messageID }: { type: 'add' | 'remove'; messageID: string }): void {
+  function change({ type, messageID }: BubbleSelectChange): void {
     const rest = selectedIDs.value.filter((id) => id !== messageID)
     selectedIDs.value = type === 'add' ? [...rest, messageID] : rest
   }

@@ -3,6 +3,21 @@
 // blink and the text for risky content.
 import { TYPES, t, type Message } from '@/ChatKit/engine'
 
+/** A message picked into, or out of, the multiple selection. */
+export interface BubbleSelectChange {
+  type: 'add' | 'remove'
+  messageID: string
+}
+
+/** What a bubble tells the list (the row passes the same on). */
+export interface BubbleEvents {
+  listenerToggleMessageItem: [message: Message]
+  changeSelectMessageIDList: [change: BubbleSelectChange]
+  resendMessage: [message: Message]
+  blinkMessage: [messageID: string]
+  scrollTo: [messageID: string]
+}
+
 export interface BubbleInputs {
   messageItem: Pick<Message, 'ID' | 'type' | 'flow' | 'status' | 'hasRiskContent'>
   classNameList?: readonly string[]
