@@ -57,7 +57,10 @@ test('500 orders scroll to the end without long stalls', async ({ page, request 
   const seeded = await request.post('/__standin/orders', { data: { count: 470 } })
   expect((await seeded.json()).total).toBe(500)
   await page.goto('/#/pages/order/order')
+  // the tab's own list, not the first page the order tab opened with, is the one scrolled
+  const reloaded = page.waitForResponse((r) => r.url().includes('api/order/order_list') && r.request().postDataJSON()?.status === null)
   await page.getByRole('tab', { name: '全部' }).click()
+  await reloaded
   await expect(cards(page)).toHaveCount(10)
   await page.evaluate(() => {
     const w = window as unknown as { __longTasks: number[] }
