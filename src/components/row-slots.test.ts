@@ -14,4 +14,13 @@ describe('row slots', () => {
     expect(few[0]).toBe(1)
     expect(new Set(few).size).toBe(2)
   })
+
+  it('gives a coming row a freed slot that held a row of its class, when there is one', () => {
+    const slots = new RowSlots()
+    const classes: Record<string, string> = { a: 'text', b: 'image', c: 'text', d: 'image', e: 'text' }
+    const classOf = (key: string | number) => classes[String(key)]
+    expect(slots.assign(['a', 'b', 'c'], classOf)).toEqual([0, 1, 2])
+    // 'a' (text, slot 0) and 'b' (image, slot 1) leave; 'd' (image) takes 1, 'e' (text) takes 0
+    expect(slots.assign(['c', 'd', 'e'], classOf)).toEqual([2, 1, 0])
+  })
 })
