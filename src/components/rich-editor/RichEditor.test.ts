@@ -188,6 +188,50 @@ describe('the editor', () => {
     expect(lastHtml(w)).toBe('<p>甲</p>')
   })
 
+  const LISTS = [
+    { insert: '要点一' }, { insert: '\n', attributes: { list: 'bullet', align: 'center' } },
+    { insert: '要点' }, { insert: '二', attributes: { bold: true } }, { insert: '\n', attributes: { list: 'bullet' } },
+    { insert: '待办' }, { insert: '\n', attributes: { list: 'unchecked' } },
+    { insert: '已办' }, { insert: '\n', attributes: { list: 'checked', indent: 1 } },
+    { insert: '第一步' }, { insert: '\n', attributes: { list: 'ordered' } },
+    { insert: '第二步' }, { insert: '\n', attributes: { list: 'ordered' } },
+  ]
+
+  it('lists leave as plain lists: bullets and check items in <ul>, numbers in <ol>, each item with its style', async () => {
+    const { w, quill } = open()
+    quill.setContents(LISTS, 'user')
+    await flush()
+    const html = lastHtml(w) ?? ''
+    expect(html).toBe(
+      '<ul><li style="text-align: center;">要点一</li><li>要点<strong>二</strong></li></ul>' +
+        '<ul><li><label><input type="checkbox" disabled="">待办</label></li>' +
+        '<li style="padding-left: 2em;"><label><input type="checkbox" disabled="" checked="">已办</label></li></ul>' +
+        '<ol><li>第一步</li><li>第二步</li></ol>',
+    )
+    // the editor's own markup is left as it was
+    expect(quill.root.querySelectorAll('ol > li[data-list] > .ql-ui')).toHaveLength(6)
+    expect(sanitizeHtml(html, courseDescriptionAllowList)).toBe(html.replace(/;"/g, '"'))
+  })
+
+  it('reads a description back into the same lists, in the plain shape and in the shape descriptions were kept in before', async () => {
+    const { w } = open()
+    ;(Quill.find(w.get('.rich-editor__body').element) as Quill).setContents(LISTS, 'user')
+    await flush()
+    const semantic = lastHtml(w) ?? ''
+    w.unmount()
+    const ui = '<span class="ql-ui" contenteditable="false"></span>'
+    const before =
+      `<ol><li data-list="bullet" style="text-align: center;">${ui}要点一</li><li data-list="bullet">${ui}要点<strong>二</strong></li>` +
+      `<li data-list="unchecked">${ui}待办</li><li data-list="checked" style="padding-left: 2em;">${ui}已办</li>` +
+      `<li data-list="ordered">${ui}第一步</li><li data-list="ordered">${ui}第二步</li></ol>`
+    for (const initial of [semantic, before]) {
+      const { quill } = open({ initial })
+      expect(quill.getContents().ops, initial).toEqual(LISTS)
+      wrapper?.unmount()
+      wrapper = null
+    }
+  })
+
   it('shows what `initial` holds when it changes, as a loaded course does', async () => {
     const { w, quill } = open()
     await w.setProps({ initial: '<p><strong>介绍</strong></p><ol><li data-list="bullet">要点</li></ol>' })

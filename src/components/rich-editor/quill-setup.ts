@@ -16,6 +16,7 @@ import { DirectionStyle } from 'quill/formats/direction'
 import { ColorStyle } from 'quill/formats/color'
 import { BackgroundStyle } from 'quill/formats/background'
 import { BlockEmbed } from 'quill/blots/block'
+import { matchCheckItem, semanticHtml } from './semantic-markup'
 
 const { Scope, StyleAttributor } = Parchment
 
@@ -133,16 +134,17 @@ export function createEditor(el: HTMLElement, options: EditorOptions): Quill {
     },
   })
   quill.clipboard.addMatcher('IMG', (node, delta) => (isWebAddress((node as HTMLImageElement).getAttribute('src') ?? '') ? delta : new Delta()))
+  quill.clipboard.addMatcher('LI', matchCheckItem)
   return quill
 }
 
-/** The content as markup; the empty text when nothing is written or placed. */
+/** The content as semantic markup; the empty text when nothing is written or placed. */
 export function contentHtml(quill: Quill): string {
   const empty = quill.getLength() <= 1 && quill.getText().trim() === ''
-  return empty ? '' : quill.root.innerHTML
+  return empty ? '' : semanticHtml(quill.root)
 }
 
-/** Shows markup as the editor's content, through the editor's own reading of it. */
+/** Shows markup as the editor's content, through the editor's own reading of it (either list shape). */
 export function showHtml(quill: Quill, html: string): void {
   quill.setContents(quill.clipboard.convert({ html, text: '' }), 'silent')
   quill.history.clear()

@@ -28,12 +28,13 @@ export const documentAllowList: RichTextAllowList = {
 
 /**
  * A course description as the course editor writes it: its text marks, lists
- * (the kind in `data-list`), dividers, and pictures by their uploaded web address
- * with the width they were given.
+ * (check list items lead with a check box in a label; descriptions kept from
+ * before name the kind in `data-list`), dividers, and pictures by their uploaded
+ * web address with the width they were given.
  */
 export const courseDescriptionAllowList: RichTextAllowList = {
-  tags: ['p', 'br', 'span', 'strong', 'em', 'u', 's', 'sub', 'sup', 'h1', 'ol', 'ul', 'li', 'hr', 'img'],
-  attributes: ['src', 'alt', 'width', 'data-list'],
+  tags: ['p', 'br', 'span', 'strong', 'em', 'u', 's', 'sub', 'sup', 'h1', 'ol', 'ul', 'li', 'label', 'input', 'hr', 'img'],
+  attributes: ['src', 'alt', 'width', 'data-list', 'type', 'checked', 'disabled'],
   image: (src) => /^https?:\/\//i.test(src),
   styles: [
     'color', 'background-color', 'text-align', 'direction', 'font-family', 'font-size',

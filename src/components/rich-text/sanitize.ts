@@ -2,7 +2,8 @@
 // Each use names what it lets through (an allow-list); everything else goes, and
 // so does every attribute that can run code or load something unasked. Links
 // keep only absolute http and https addresses and open in a new window without
-// a handle back to the app; a picture stays only where the use trusts its address.
+// a handle back to the app; a picture stays only where the use trusts its address,
+// and an input only as a disabled check box.
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
 import { marked } from 'marked'
 
@@ -75,6 +76,15 @@ function instance(): DOMPurify | null {
     if (tag === 'img') {
       const src = (node.getAttribute('src') ?? '').trim()
       if (!src || !currentImage?.(src)) node.remove()
+    }
+    // an input stays only as a check box that shows its state and takes nothing in
+    if (tag === 'input') {
+      if ((node.getAttribute('type') ?? '').toLowerCase() !== 'checkbox') {
+        node.remove()
+        return
+      }
+      node.setAttribute('type', 'checkbox')
+      node.setAttribute('disabled', '')
     }
   })
   purifier = made
