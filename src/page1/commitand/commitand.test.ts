@@ -112,6 +112,21 @@ describe('comment notices', () => {
     })
   })
 
+  it('a double tap on a notice marks it and opens its post once; a tap after that opens it again', async () => {
+    let answerMark!: (v: unknown) => void
+    api.set_news_notice.mockReturnValueOnce(new Promise((r) => (answerMark = r)))
+    const { wrapper } = await mountPage(Notices)
+    const head = rows(wrapper)[0].get('.notice__head')
+    await head.trigger('click')
+    await head.trigger('click')
+    answerMark(null)
+    await settle()
+    expect([api.set_news_notice.mock.calls.length, navigations().length]).toEqual([1, 1])
+    await head.trigger('click')
+    await settle()
+    expect([api.set_news_notice.mock.calls.length, navigations().length]).toEqual([2, 2])
+  })
+
   it.each([
     ['a comment (tpid 0) is its own thread', 0, { pid: 12, tpid: 12 }],
     ['a reply keeps the thread it belongs to', 7, { pid: 12, tpid: 7 }],
