@@ -213,6 +213,16 @@ describe('the editor', () => {
     expect(sanitizeHtml(html, courseDescriptionAllowList)).toBe(html.replace(/;"/g, '"'))
   })
 
+  it('a mark waiting for typed text leaves no trace in the markup', async () => {
+    const { w, quill } = open()
+    quill.setText('甲\n')
+    quill.setSelection(1, 0)
+    await tool(w, '加粗').trigger('click')
+    expect(quill.root.querySelector('.ql-cursor')).not.toBeNull()
+    quill.root.dispatchEvent(new FocusEvent('blur'))
+    expect(lastHtml(w)).toBe('<p>甲</p>')
+  })
+
   it('reads a description back into the same lists, in the plain shape and in the shape descriptions were kept in before', async () => {
     const { w } = open()
     ;(Quill.find(w.get('.rich-editor__body').element) as Quill).setContents(LISTS, 'user')

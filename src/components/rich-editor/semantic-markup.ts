@@ -9,6 +9,9 @@ import { Delta } from 'quill/core'
 
 type ListKind = 'ordered' | 'bullet' | 'checked' | 'unchecked'
 
+/** the elements the editor writes its text marks with */
+const MARKS = new Set(['STRONG', 'EM', 'U', 'S', 'SUB', 'SUP', 'SPAN'])
+
 const isCheck = (kind: ListKind) => kind === 'checked' || kind === 'unchecked'
 /** Items of one semantic list: numbered, bulleted, or checked either way. */
 const groupOf = (kind: ListKind) => (isCheck(kind) ? 'check' : kind)
@@ -56,14 +59,23 @@ function semanticLists(container: Element): HTMLElement[] {
   return lists
 }
 
+/** The caret's placeholder while a mark waits for typed text goes, with the marks that held only it. */
+function dropCursor(root: HTMLElement, cursor: Element): void {
+  const text = (cursor.textContent ?? '').replace(/\uFEFF/g, '')
+  if (text) {
+    cursor.replaceWith(root.ownerDocument.createTextNode(text))
+    return
+  }
+  let emptied: Element = cursor
+  for (let mark = cursor.parentElement; mark && MARKS.has(mark.tagName) && mark.childNodes.length === 1; mark = mark.parentElement) emptied = mark
+  emptied.remove()
+}
+
 /** The editor's content (its root element) as semantic markup; the editor itself is left as it is. */
 export function semanticHtml(root: HTMLElement): string {
   const copy = root.cloneNode(true) as HTMLElement
   for (const ui of Array.from(copy.querySelectorAll('.ql-ui'))) ui.remove()
-  // the caret's placeholder while a mark waits for typed text
-  for (const cursor of Array.from(copy.querySelectorAll('.ql-cursor'))) {
-    cursor.replaceWith(copy.ownerDocument.createTextNode((cursor.textContent ?? '').replace(/\uFEFF/g, '')))
-  }
+  for (const cursor of Array.from(copy.querySelectorAll('.ql-cursor'))) dropCursor(copy, cursor)
   for (const container of Array.from(copy.querySelectorAll(':scope > ol'))) container.replaceWith(...semanticLists(container))
   return copy.innerHTML
 }
