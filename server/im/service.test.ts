@@ -27,6 +27,34 @@ describe('reads of a group', () => {
     expect(() => read(service, 'user_2')).toThrow(expect.objectContaining({ code: SERVICE_ERROR.NOT_A_MEMBER }))
   })
 
+  it('read: a stranger is refused and never gets the group into its list; a member who left may clear its own row', () => {
+    const service = serviceWithGroup()
+    const heard: TransportEvent[] = []
+    service.connect({ SDKAppID: 0, userID: 'stranger', userSig: '' }, { userID: 'stranger', emit: (e) => heard.push(e) })
+    expect(() => service.markRead('stranger', 'GROUPgrp')).toThrow(expect.objectContaining({ code: SERVICE_ERROR.NOT_A_MEMBER }))
+    expect(heard).toEqual([])
+    expect(service.listConversations('stranger')).toEqual([])
+
+    expect(service.listConversations('user_2')).toEqual([expect.objectContaining({ conversationID: 'GROUPgrp', unreadCount: 1 })])
+    service.group('user_2', 'quit', { groupID: 'grp' })
+    service.markRead('user_2', 'GROUPgrp')
+    expect(service.listConversations('user_2')).toEqual([expect.objectContaining({ conversationID: 'GROUPgrp', unreadCount: 0 })])
+  })
+
+  it('only a member who owns the group dismisses it', () => {
+    const service = serviceWithGroup()
+    service.group('teacher_1', 'quit', { groupID: 'grp' })
+    expect(() => service.group('teacher_1', 'dismiss', { groupID: 'grp' })).toThrow(expect.objectContaining({ code: SERVICE_ERROR.NOT_A_MEMBER }))
+    expect(() => service.group('user_1', 'dismiss', { groupID: 'grp' })).toThrow(expect.objectContaining({ code: SERVICE_ERROR.NOT_THE_OWNER }))
+  })
+
+  it('gives new groups IDs that cannot be guessed from one another', () => {
+    const service = serviceWithGroup()
+    const ids = Array.from({ length: 50 }, () => service.createGroup('teacher_1', { name: '小组', memberList: [] }).groupID)
+    expect(new Set(ids).size).toBe(50)
+    for (const id of ids) expect(id).toMatch(/^group_[0-9a-f]{24}$/)
+  })
+
   it('a search over everything leaves out the groups a viewer is not in', () => {
     const service = serviceWithGroup()
     const session = { userID: 'user_2', emit: (_e: TransportEvent) => {} }

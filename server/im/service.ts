@@ -115,6 +115,12 @@ function emitTo(session: ServiceSession, event: TransportEvent): void {
   session.emit(event.kind === 'message' ? copyData(event) : event)
 }
 
+/** A group's ID names it in every request, so it must not be guessable: 96 random bits. */
+function newGroupID(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(12))
+  return `group_${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`
+}
+
 const c2cKey = (a: string, b: string): string => (a < b ? `${a}|${b}` : `${b}|${a}`)
 
 export class ImService implements HubService {
@@ -510,6 +516,8 @@ export class ImService implements HubService {
   // ---- read marks --------------------------------------------------------
 
   markRead(viewer: string, conversationID: string): void {
+    // a member who left may still clear the count of the row it keeps; nobody else learns of the group
+    if (!this.views.get(viewer)?.has(conversationID)) this.requireMember(viewer, conversationID)
     const v = this.view(viewer, conversationID)
     const thread = this.threadOf(viewer, conversationID)
     v.unreadCount = 0
@@ -545,7 +553,7 @@ export class ImService implements HubService {
   }
 
   createGroup(owner: string, args: GroupArgs['create'], groupID?: string): GroupProfile {
-    const id = groupID ?? `group_${(++this.idCounter).toString(36)}`
+    const id = groupID ?? newGroupID()
     const memberIDs = [owner, ...args.memberList.filter((u) => u !== owner && this.users.has(u))]
     const profile: GroupProfile = { groupID: id, name: args.name || id, avatar: args.avatar, ownerID: owner, type: args.type ?? 'Work' }
     const members: GroupMember[] = memberIDs.map((u) => {
@@ -596,6 +604,7 @@ export class ImService implements HubService {
         this.tip(viewer, groupID, 8)
         return { groupID }
       case 'dismiss':
+        if (!this.isMember(viewer, groupID)) throw refusal(SERVICE_ERROR.NOT_A_MEMBER, '您不是群成员')
         if (g.profile.ownerID !== viewer) throw refusal(SERVICE_ERROR.NOT_THE_OWNER, '只有群主可以解散群组')
         g.dismissed = true
         for (const m of g.members) this.tip(m.userID, groupID, 5)

@@ -91,7 +91,10 @@ export function serveSocket(ws: WebSocket, ctx: SocketContext): void {
       service.markAllC2CRead(signedIn().userID)
       return null
     },
-    profiles: ({ userIDs }) => service.profiles(Array.isArray(userIDs) ? userIDs.map(String) : []),
+    profiles: ({ userIDs }) => {
+      signedIn()
+      return service.profiles(Array.isArray(userIDs) ? userIDs.map(String) : [])
+    },
     group: ({ op, args }) => service.group(signedIn().userID, op, args),
     search: ({ query }) => service.search(signedIn().userID, query ?? {}),
   }
