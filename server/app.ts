@@ -11,6 +11,7 @@ import { takeFault, type Fault } from './faults'
 import { logRequest } from './request-log'
 import { registerControl, requireJsonControl } from './control'
 import { plugins } from './plugins'
+import { requireOwnHost } from './host-guard'
 import type { Handler } from './group'
 
 // a path that ends in a blank is also served without it, as the service does
@@ -81,6 +82,7 @@ export interface ServerOptions {
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 * 1024 })
+  requireOwnHost(app)
   requireJsonControl(app)
   registerControl(app)
   for (const p of plugins) await p.register(app)
