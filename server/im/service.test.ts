@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { ImService, MAX_TEXT_BYTES, SERVICE_ERROR } from './service'
-import type { TransportEvent } from '../../src/ChatKit/engine/im/types'
+import { ImService, MAX_CONTENT_BYTES, MAX_TEXT_BYTES, SERVICE_ERROR } from './service'
+import type { OutgoingMessage, SendOptions, TransportEvent } from '../../src/ChatKit/engine/im/types'
 
 function serviceWithGroup() {
   const service = new ImService({ verify: (auth) => ({ userID: auth.userID, nick: auth.userID, avatar: '' }) })
@@ -96,5 +96,23 @@ describe('sends', () => {
     const send = () => service.send('user_1', text(body))
     if (outcome === 'kept') expect(send).not.toThrow()
     else expect(send).toThrow(expect.objectContaining({ code: SERVICE_ERROR.TOO_LONG }))
+  })
+
+  const longest = '话'.repeat(MAX_TEXT_BYTES / 3)
+  const message = (type: string, payload: unknown) => ({ ...text(''), type, payload }) as OutgoingMessage
+  it.each<[string, OutgoingMessage, SendOptions, 'kept' | 'refused']>([
+    ['the longest text with its push information', text(longest), { offlinePushInfo: { title: '林静', description: longest, extension: '{}' } }, 'kept'],
+    ['a custom message of 11 kB', message('custom', { data: 'd'.repeat(11 * 1024) }), {}, 'kept'],
+    ['a custom message over 12 kB', message('custom', { data: 'd'.repeat(MAX_CONTENT_BYTES) }), {}, 'refused'],
+    ['a custom description over 12 kB', message('custom', { data: '{}', description: longest + longest }), {}, 'refused'],
+    ['a file of a 20 MB name', message('file', { fileUrl: 'https://x/f', fileName: 'n'.repeat(20 * 1024 * 1024), fileSize: 1 }), {}, 'refused'],
+    ['push information over 16 kB', text('在吗'), { offlinePushInfo: { title: '', description: 'p'.repeat(16 * 1024) } }, 'refused'],
+    ['custom data beside a text over 16 kB', { ...text('在吗'), cloudCustomData: 'c'.repeat(16 * 1024) }, {}, 'refused'],
+  ])('%s is %s', (_name, out, options, outcome) => {
+    const { service } = pair()
+    const send = () => service.send('user_1', out, options)
+    if (outcome === 'kept') expect(send).not.toThrow()
+    else expect(send).toThrow(expect.objectContaining({ code: SERVICE_ERROR.TOO_LONG }))
+    expect(service.listMessages('teacher_1', 'C2Cuser_1').messages).toHaveLength(outcome === 'kept' ? 1 : 0)
   })
 })

@@ -50,6 +50,10 @@ export const SERVICE_ERROR = {
 } as const
 
 export const MAX_TEXT_BYTES = 12 * 1024
+/** Any other message's content (a custom message's data and texts, a file's name and address), as JSON. */
+export const MAX_CONTENT_BYTES = 12 * 1024
+/** What a message carries besides its content: push information, custom data and mentions, as JSON. */
+export const MAX_EXTRAS_BYTES = 16 * 1024
 export const MAX_FILE_BYTES = 100 * 1024 * 1024
 const PAGE_SIZE = 20
 
@@ -364,6 +368,10 @@ export class ImService implements HubService {
       if (!fitsBytes(text, MAX_TEXT_BYTES)) throw refusal(SERVICE_ERROR.TOO_LONG, '消息长度超出限制')
       if (this.riskWords.some((w) => w && text.includes(w))) throw refusal(SERVICE_ERROR.RISKY_TEXT, '文本存在敏感内容')
     }
+    // every message is kept and handed to each receiver: none may be large
+    if (out.type !== TYPES.MSG_TEXT && !fitsBytes(JSON.stringify(out.payload) ?? '', MAX_CONTENT_BYTES)) {
+      throw refusal(SERVICE_ERROR.TOO_LONG, '消息长度超出限制')
+    }
     if (out.type === TYPES.MSG_CUSTOM) {
       // custom data is the sender's business; a receiver that cannot read it shows it as unknown
       const data = (out.payload as { data?: unknown } | null)?.data
@@ -382,6 +390,8 @@ export class ImService implements HubService {
       throw refusal(CLIENT_ERROR.BAD_INPUT, '会话类型无法识别')
     }
     this.checkContent(out)
+    const extras = JSON.stringify({ c: out.cloudCustomData, p: options.offlinePushInfo, a: out.atUserList }) ?? ''
+    if (!fitsBytes(extras, MAX_EXTRAS_BYTES)) throw refusal(SERVICE_ERROR.TOO_LONG, '消息长度超出限制')
     const isGroup = out.conversationType === TYPES.CONV_GROUP
     let recipients: string[]
     let key: string

@@ -3,6 +3,7 @@
 // miss fields or carry the wrong ones. Each reader answers null when the message
 // is not of its shape, so the component draws nothing rather than a broken row.
 import { displayText, isRecord, isText } from '@/common/guards'
+import { FILE_NAME_MAX_LENGTH, shortText } from '@/common/short-text'
 
 export interface FileContent {
   url: string
@@ -82,7 +83,7 @@ export function fileContent(message: unknown): FileContent | null {
   const url = safeAddress(message.url)
   if (!url) return null
   const suffix = displayText(message.suffix)
-  return { url, name: displayText(message.name) || lastSegment(url), size: displayText(message.size), suffix }
+  return { url, name: shortText(displayText(message.name) || lastSegment(url), FILE_NAME_MAX_LENGTH), size: displayText(message.size), suffix }
 }
 
 export function groupChoiceContent(message: unknown): GroupChoiceContent | null {

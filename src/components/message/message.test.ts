@@ -143,6 +143,11 @@ describe('message', () => {
     expect(uiHistory.at(-1)).toMatchObject({ title: '链接已复制到剪切板,请在浏览器中打开', icon: 'none' })
   })
 
+  it('draws a file name of a megabyte cut to a file name', () => {
+    const w = mount(Message, { props: { value: msg('file', { url: 'http://127.0.0.1:4000/uploads/f.bin', name: 'n'.repeat(1024 * 1024), size: '1KB' }) } })
+    expect(w.find('.message__file-name').text()).toBe(`${'n'.repeat(255)}…`)
+  })
+
   it('draws no file row for an address that is not a web address', () => {
     const w = mount(Message, { props: { value: msg('file', { url: 'javascript:alert(1)', size: '1KB', suffix: 'js' }) } })
     expect(w.find('.message__file').exists()).toBe(false)
