@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from './app'
+import { buildServer, MAX_JSON_BODY_BYTES } from './app'
 import { groups } from './endpoints'
 import { defineGroup } from './group'
 import { ok } from './envelope'
@@ -124,6 +124,15 @@ describe('control API', () => {
     expect((await app.inject({ method: 'GET', url: '/__standin/requests' })).statusCode).toBe(200)
     const api = await app.inject({ method: 'POST', url: '/api/mine/question%20', headers: { 'content-type': 'text/plain' }, payload: 'page=1' })
     expect(api.json()).toMatchObject({ code: 1 })
+  })
+})
+
+describe('body limit', () => {
+  it('refuses a JSON body past the limit before any handler or the log sees it, and takes one below it', async () => {
+    const big = await post('/api/mine/question%20', { text: 'x'.repeat(MAX_JSON_BODY_BYTES) })
+    expect(big.statusCode).toBe(413)
+    expect((await app.inject({ method: 'GET', url: '/__standin/requests' })).json()).toEqual([])
+    expect((await post('/api/mine/question%20', { text: '长'.repeat(MAX_JSON_BODY_BYTES / 4) })).json()).toMatchObject({ code: 1 })
   })
 })
 

@@ -75,13 +75,20 @@ export async function dispatchApi(request: FastifyRequest, reply: FastifyReply):
   return reply.send(answer)
 }
 
+/**
+ * The largest JSON body taken, checked before anything is parsed: a course
+ * description at its limit (200,000 characters, up to three bytes each) with
+ * the rest of its form, and room to spare. Uploads go as multipart, under their own limit.
+ */
+export const MAX_JSON_BODY_BYTES = 2 * 1024 * 1024
+
 export interface ServerOptions {
   distDir?: string
   logger?: boolean
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 * 1024 })
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: MAX_JSON_BODY_BYTES })
   requireOwnHost(app)
   requireJsonControl(app)
   registerControl(app)
