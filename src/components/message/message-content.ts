@@ -4,6 +4,7 @@
 // is not of its shape, so the component draws nothing rather than a broken row.
 import { displayText, isRecord, isText } from '@/common/guards'
 import { FILE_NAME_MAX_LENGTH, shortText } from '@/common/short-text'
+import { isServicePath } from '@/common/service-path'
 
 export interface FileContent {
   url: string
@@ -43,12 +44,11 @@ export interface UserCardContent {
 }
 
 const WEB_ADDRESS = /^https?:\/\//i
-const SERVICE_PATH = /^\/(?!\/)/
 
 /** An address the app may load or hand on: http(s), or a path on the service. */
 export function safeAddress(value: unknown): string {
   const text = displayText(value).trim()
-  return WEB_ADDRESS.test(text) || SERVICE_PATH.test(text) ? text : ''
+  return WEB_ADDRESS.test(text) || isServicePath(text) ? text : ''
 }
 
 function id(value: unknown): number | string | null {

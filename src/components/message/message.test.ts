@@ -123,7 +123,7 @@ describe('message', () => {
     expect(w.find('img').attributes('src')).toBe('http://socket.test/socket/files/a.png')
   })
 
-  it.each([['javascript:alert(1)'], ['data:image/png;base64,AAAA'], ['//evil.test/a.png'], [{ url: 'x' }]])(
+  it.each([['javascript:alert(1)'], ['data:image/png;base64,AAAA'], ['//evil.test/a.png'], ['/\\evil.test/a.png'], [{ url: 'x' }]])(
     'draws no picture for the address %j',
     (address) => {
       const w = mount(Message, { props: { value: msg('image', address) } })

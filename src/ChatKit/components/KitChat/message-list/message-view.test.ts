@@ -65,6 +65,8 @@ describe('safeMediaUrl', () => {
     [' JAVASCRIPT:alert(1)', undefined],
     ['data:text/html,<script>', undefined],
     ['//evil.example/a.png', undefined],
+    ['/\\evil.example/a.png', undefined],
+    ['/\t/evil.example/a.png', undefined],
     [42, undefined],
   ])('%j', (input, out) => expect(safeMediaUrl(input)).toBe(out))
 })

@@ -6,6 +6,7 @@
 import { isNumber, isRecord, isText, parseJson } from '@/common/guards'
 import { TYPES, type Message } from '@/ChatKit/engine'
 import { FILE_NAME_MAX_LENGTH, shortText } from '@/common/short-text'
+import { isServicePath } from '@/common/service-path'
 
 export type MessageView =
   | { kind: 'text'; text: string }
@@ -31,7 +32,7 @@ export function safeMediaUrl(value: unknown): string | undefined {
   const url = value.trim()
   if (/^https?:\/\//i.test(url) || /^blob:/i.test(url) || /^data:image\/(png|jpe?g|gif|webp|svg\+xml)[;,]/i.test(url)) return url
   // an address under the app's own origin
-  if (/^\/(?!\/)/.test(url)) return url
+  if (isServicePath(url)) return url
   return undefined
 }
 
