@@ -2,29 +2,16 @@
 // The stand-in at its real port: requests and WebSocket upgrades addressed to
 // another name (a rebinding page) or sent from another origin are refused.
 import { request as httpRequest } from 'node:http'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from './app'
+import { useListeningStandIn } from './test-support'
 
-let app: FastifyInstance
-let port = 0
-
-beforeAll(async () => {
-  app = await buildServer({ distDir: '/nonexistent' })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const address = app.server.address()
-  port = typeof address === 'object' && address ? address.port : 0
-})
-
-afterAll(async () => {
-  await app.close()
-})
+const standIn = useListeningStandIn()
 
 /** A request to the stand-in's port with the given Host header; resolves the status. */
 function statusWithHost(host: string, method = 'GET', path = '/__standin/requests'): Promise<number> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: '127.0.0.1', port, method, path, headers: { host, 'content-type': 'application/json' } }, (res) => {
+    const req = httpRequest({ host: '127.0.0.1', port: standIn.port, method, path, headers: { host, 'content-type': 'application/json' } }, (res) => {
       res.resume()
       resolve(res.statusCode ?? 0)
     })
@@ -36,7 +23,7 @@ function statusWithHost(host: string, method = 'GET', path = '/__standin/request
 /** Opens a WebSocket to `path`; resolves 'open' or the status it was refused with. */
 function upgrade(path: string, headers: Record<string, string>): Promise<'open' | number> {
   return new Promise((resolve) => {
-    const ws = new WebSocket(`ws://127.0.0.1:${port}${path}`, { headers })
+    const ws = new WebSocket(`ws://127.0.0.1:${standIn.port}${path}`, { headers })
     ws.on('open', () => {
       ws.close()
       resolve('open')
@@ -48,6 +35,7 @@ function upgrade(path: string, headers: Record<string, string>): Promise<'open' 
 
 describe('the stand-in answers only its own loopback address', () => {
   it('answers its loopback names with its port, and refuses other names and ports', async () => {
+    const port = standIn.port
     const own = [`127.0.0.1:${port}`, `localhost:${port}`, `LOCALHOST:${port}`, `[::1]:${port}`]
     const foreign = [`rebound.example:${port}`, `127.0.0.1.rebound.example:${port}`, `127.0.0.1:${port + 1}`, '127.0.0.1', `192.168.1.5:${port}`]
     expect(await Promise.all(own.map((h) => statusWithHost(h)))).toEqual(own.map(() => 200))
@@ -57,6 +45,7 @@ describe('the stand-in answers only its own loopback address', () => {
   })
 
   it.each(['/im', '/socket'])('takes an upgrade at %s only from its own origin, or from a program that sends none', async (path) => {
+    const port = standIn.port
     const own = `http://127.0.0.1:${port}`
     expect(await upgrade(path, {})).toBe('open')
     expect(await upgrade(path, { origin: own })).toBe('open')

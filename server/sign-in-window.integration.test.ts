@@ -1,31 +1,18 @@
 // @vitest-environment node
 // The chat services at the stand-in's real port: a socket that never signs in
 // is closed once its short window is over; one that signed in stays.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from './app'
 import { demoCounselor } from './accounts'
 import { issueToken } from './session'
 import { SIGN_IN_TIMED_OUT, SIGN_IN_WINDOW_MS } from './sign-in-window'
+import { useListeningStandIn } from './test-support'
 
-let app: FastifyInstance
-let base = ''
-
-beforeAll(async () => {
-  app = await buildServer({ distDir: '/nonexistent' })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const address = app.server.address()
-  base = `ws://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
-})
-
-afterAll(async () => {
-  await app.close()
-})
+const standIn = useListeningStandIn()
 
 /** An open socket at `path`, with how it closed (null while open) and the frames it got. */
 async function opened(path: string) {
-  const ws = new WebSocket(`${base}${path}`)
+  const ws = new WebSocket(`ws://127.0.0.1:${standIn.port}${path}`)
   let closed: number | null = null
   const frames: string[] = []
   ws.on('close', (code) => (closed = code))
