@@ -12,7 +12,9 @@ const PAGE = `<!doctype html><html lang="zh"><title>活动说明</title>
 <a id="next" href="/second">下一页</a>
 <script>
   document.getElementById('ran').textContent = '脚本已运行'
-  document.getElementById('script').onclick = () => { try { top.location.href = 'https://phish.qorvell.example/script' } catch (e) { document.title = 'blocked' } }
+  document.getElementById('script').onclick = () => {
+    try { top.location.href = 'https://phish.qorvell.example/script' } catch (e) {} finally { document.getElementById('ran').textContent = '已尝试跳转' }
+  }
 </script></html>`
 
 test('a page in the web view runs and follows its own links, but cannot navigate the app', async ({ page, consoleErrors }) => {
@@ -35,14 +37,13 @@ test('a page in the web view runs and follows its own links, but cannot navigate
 
   await frame.getByRole('link', { name: '重新登录' }).click()
   await frame.getByRole('button', { name: '查看详情' }).click()
-  await expect.poll(() => consoleErrors.filter((e) => /navigat/i.test(e)).length).toBeGreaterThanOrEqual(2)
-  expect(page.url()).toBe(appUrl)
-  expect(phished).toEqual([])
-  await expect(page.locator('iframe[title="网页"]')).toBeVisible()
-
+  await expect(frame.getByText('已尝试跳转')).toBeVisible()
+  // the page's own link, tapped after both: once it has opened, neither of them moved the app
   await frame.getByRole('link', { name: '下一页' }).click()
   await expect(frame.getByText('第二页内容')).toBeVisible()
   expect(page.url()).toBe(appUrl)
+  expect(phished).toEqual([])
+  await expect(page.locator('iframe[title="网页"]')).toBeVisible()
   // the refused navigations are the browser's report of the sandbox at work
   consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !/navigat/i.test(e)))
 })
