@@ -17,7 +17,8 @@ const PAGE = `<!doctype html><html lang="zh"><title>活动说明</title>
   }
 </script></html>`
 
-test('a page in the web view runs and follows its own links, but cannot navigate the app', async ({ page, consoleErrors }) => {
+// from the stand-in's seed: a newer version offered by an earlier test would cover the page
+test('a page in the web view runs and follows its own links, but cannot navigate the app', async ({ page, standin: _fromSeed, consoleErrors }) => {
   await page.route('https://pages.qorvell.example/**', (route) =>
     route.fulfill({
       contentType: 'text/html; charset=utf-8',
