@@ -11,6 +11,7 @@ import { takeFault, type Fault } from './faults'
 import { logRequest } from './request-log'
 import { registerControl, requireJsonControl } from './control'
 import { plugins } from './plugins'
+import { requireOwnHost } from './host-guard'
 import type { Handler } from './group'
 
 // a path that ends in a blank is also served without it, as the service does
@@ -74,13 +75,21 @@ export async function dispatchApi(request: FastifyRequest, reply: FastifyReply):
   return reply.send(answer)
 }
 
+/**
+ * The largest JSON body taken, checked before anything is parsed: a course
+ * description at its limit (200,000 characters, up to three bytes each) with
+ * the rest of its form, and room to spare. Uploads go as multipart, under their own limit.
+ */
+export const MAX_JSON_BODY_BYTES = 2 * 1024 * 1024
+
 export interface ServerOptions {
   distDir?: string
   logger?: boolean
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 * 1024 })
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: MAX_JSON_BODY_BYTES })
+  requireOwnHost(app)
   requireJsonControl(app)
   registerControl(app)
   for (const p of plugins) await p.register(app)

@@ -27,6 +27,7 @@ import type { FastifyInstance } from 'fastify'
 import { WebSocketServer } from 'ws'
 import { demoCounselor } from '../accounts'
 import type { StandinPlugin } from '../plugins'
+import { acceptsUpgrade } from '../host-guard'
 import { ImService } from './service'
 import { TYPES, type ConversationType, type MessageType } from '../../src/ChatKit/engine/im/types'
 import { ClientBot } from './bot'
@@ -209,7 +210,7 @@ function registerControl(app: FastifyInstance): void {
 export const imPlugin: StandinPlugin = {
   name: 'im',
   register(app) {
-    const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
+    const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, verifyClient: acceptsUpgrade })
     app.server.on('upgrade', (request, socket, head) => {
       const path = (request.url ?? '').split('?')[0]
       if (path !== IM_PATH) return

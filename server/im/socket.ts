@@ -9,6 +9,7 @@ import { UploadStore } from './uploads'
 import type { LineControl } from './lines'
 import { toWireError } from './wire-error'
 import { checkedUploadType } from './upload-types'
+import { closeUnlessSignedIn } from '../sign-in-window'
 
 export interface SocketContext {
   service: ImService
@@ -32,6 +33,7 @@ type Handlers = { [O in Op]: (data: Requests[O]['req']) => Requests[O]['res'] }
 export function serveSocket(ws: WebSocket, ctx: SocketContext): void {
   const { service } = ctx
   let session: ServiceSession | null = null
+  closeUnlessSignedIn(ws, () => session !== null)
 
   const send = (frame: unknown): void => {
     if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame))
@@ -91,7 +93,10 @@ export function serveSocket(ws: WebSocket, ctx: SocketContext): void {
       service.markAllC2CRead(signedIn().userID)
       return null
     },
-    profiles: ({ userIDs }) => service.profiles(Array.isArray(userIDs) ? userIDs.map(String) : []),
+    profiles: ({ userIDs }) => {
+      signedIn()
+      return service.profiles(Array.isArray(userIDs) ? userIDs.map(String) : [])
+    },
     group: ({ op, args }) => service.group(signedIn().userID, op, args),
     search: ({ query }) => service.search(signedIn().userID, query ?? {}),
   }

@@ -7,6 +7,7 @@ import { commands, Refused, type CommandContext } from './commands'
 import type { ClientRecord, SocketHub } from './hub'
 import { counselorPerson, type SocketSession, type StoredMessage } from './state'
 import { offeredQuickReplies } from './quick-replies'
+import { closeUnlessSignedIn } from '../sign-in-window'
 
 /** Frames before the hello are small; after it a command may carry a long text. */
 export const MAX_FRAME_BYTES_BEFORE_HELLO = 64 * 1024
@@ -37,6 +38,7 @@ export function serveSocketChat(ws: WebSocket, ctx: ConnectionContext): void {
     ws.close(1013, 'try again later')
     return
   }
+  closeUnlessSignedIn(ws, () => client !== null)
 
   const send = (frame: unknown): void => {
     if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame))

@@ -25,6 +25,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { WebSocketServer } from 'ws'
 import type { StandinPlugin } from '../plugins'
+import { acceptsUpgrade } from '../host-guard'
 import { SocketHub } from './hub'
 import { MAX_FRAME_BYTES, serveSocketChat } from './connection'
 import { announce, MESSAGE_TYPES, storeMessage } from './commands'
@@ -214,7 +215,7 @@ function personOfUploadToken(token: string): number | undefined {
 export const socketPlugin: StandinPlugin = {
   name: 'socket',
   register(app) {
-    const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
+    const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, verifyClient: acceptsUpgrade })
     app.server.on('upgrade', (request, socket, head) => {
       const path = (request.url ?? '').split('?')[0]
       if (path !== SOCKET_PATH) return

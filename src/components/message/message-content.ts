@@ -3,6 +3,8 @@
 // miss fields or carry the wrong ones. Each reader answers null when the message
 // is not of its shape, so the component draws nothing rather than a broken row.
 import { displayText, isRecord, isText } from '@/common/guards'
+import { FILE_NAME_MAX_LENGTH, shortText } from '@/common/short-text'
+import { isServicePath } from '@/common/service-path'
 
 export interface FileContent {
   url: string
@@ -42,12 +44,11 @@ export interface UserCardContent {
 }
 
 const WEB_ADDRESS = /^https?:\/\//i
-const SERVICE_PATH = /^\/(?!\/)/
 
 /** An address the app may load or hand on: http(s), or a path on the service. */
 export function safeAddress(value: unknown): string {
   const text = displayText(value).trim()
-  return WEB_ADDRESS.test(text) || SERVICE_PATH.test(text) ? text : ''
+  return WEB_ADDRESS.test(text) || isServicePath(text) ? text : ''
 }
 
 function id(value: unknown): number | string | null {
@@ -82,7 +83,7 @@ export function fileContent(message: unknown): FileContent | null {
   const url = safeAddress(message.url)
   if (!url) return null
   const suffix = displayText(message.suffix)
-  return { url, name: displayText(message.name) || lastSegment(url), size: displayText(message.size), suffix }
+  return { url, name: shortText(displayText(message.name) || lastSegment(url), FILE_NAME_MAX_LENGTH), size: displayText(message.size), suffix }
 }
 
 export function groupChoiceContent(message: unknown): GroupChoiceContent | null {

@@ -123,7 +123,7 @@ describe('message', () => {
     expect(w.find('img').attributes('src')).toBe('http://socket.test/socket/files/a.png')
   })
 
-  it.each([['javascript:alert(1)'], ['data:image/png;base64,AAAA'], ['//evil.test/a.png'], [{ url: 'x' }]])(
+  it.each([['javascript:alert(1)'], ['data:image/png;base64,AAAA'], ['//evil.test/a.png'], ['/\\evil.test/a.png'], [{ url: 'x' }]])(
     'draws no picture for the address %j',
     (address) => {
       const w = mount(Message, { props: { value: msg('image', address) } })
@@ -141,6 +141,11 @@ describe('message', () => {
     await flushPromises()
     expect(await getClipboardData()).toBe(url)
     expect(uiHistory.at(-1)).toMatchObject({ title: '链接已复制到剪切板,请在浏览器中打开', icon: 'none' })
+  })
+
+  it('draws a file name of a megabyte cut to a file name', () => {
+    const w = mount(Message, { props: { value: msg('file', { url: 'http://127.0.0.1:4000/uploads/f.bin', name: 'n'.repeat(1024 * 1024), size: '1KB' }) } })
+    expect(w.find('.message__file-name').text()).toBe(`${'n'.repeat(255)}…`)
   })
 
   it('draws no file row for an address that is not a web address', () => {

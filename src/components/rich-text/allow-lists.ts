@@ -1,6 +1,7 @@
 // The allow-lists the app's rich texts use. A new use picks one of these or
 // adds its own here, so what can reach the screen is read in one file.
 import type { RichTextAllowList } from './sanitize'
+import { isServicePath } from '@/common/service-path'
 
 /** A chat text: line breaks and the emoji pictures whose addresses the use trusts. */
 export function chatTextAllowList(isEmojiImage: (src: string) => boolean): RichTextAllowList {
@@ -17,7 +18,7 @@ const ARTICLE_TAGS = [
 export const articleAllowList: RichTextAllowList = {
   tags: ARTICLE_TAGS,
   attributes: ['href', 'src', 'alt', 'title', 'colspan', 'rowspan'],
-  image: (src) => /^https?:\/\//i.test(src) || /^\/(?!\/)/.test(src),
+  image: (src) => /^https?:\/\//i.test(src) || isServicePath(src),
 }
 
 /** A document the service publishes (agreements, questions, notices): an article with text colours and alignment. */
