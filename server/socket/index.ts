@@ -17,7 +17,8 @@
 //   POST /__standin/socket/drop   {when?, refuseMs?}          cuts every connection now (and closes new ones at once
 //        for refuseMs), or, with `when` "beforeNextSend" or "afterNextSend", at the next message a client sends:
 //        before the service takes it, or right after (its answer lost)
-//   GET  /__standin/socket/sent                              the commands the app sent, in order (credentials hidden)
+//   GET  /__standin/socket/sent                              the commands the app sent, in order (credentials hidden;
+//        the newest 5,000, a command whose data is longer than 8,192 characters of JSON keeps that much text, marked dataCut)
 //   GET  /__standin/socket/messages?session=                 the messages kept for a conversation
 //   GET  /__standin/socket/notices                           the demo counselor's notices with what was decided
 //   GET  /__standin/socket/contacts                          the demo counselor's contacts (an agreed friend joins them)

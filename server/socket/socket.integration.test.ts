@@ -185,6 +185,19 @@ describe('the socket chat stand-in', () => {
     t.l.stop()
   })
 
+  it('keeps a bounded copy of a large command in its record, which still answers', async () => {
+    const t = line()
+    t.l.start({ token, auth_token: '' })
+    await until(() => t.l.state === 'online')
+    await expect(t.l.request('Message', 'sendMessage', { session_id: 1, message: '长'.repeat(1_000_000), message_id: 'big' })).rejects.toThrow('消息过长')
+    const res = await fetch(`${base}/__standin/socket/sent`)
+    expect(res.status).toBe(200)
+    const text = await res.text()
+    expect(text.length).toBeLessThan(64 * 1024)
+    expect(JSON.parse(text)).toEqual([expect.objectContaining({ a: 'sendMessage', dataCut: true })])
+    t.l.stop()
+  })
+
   it('closes a socket that sends a large frame before its hello', async () => {
     const ws = new WebSocket(socketUrl())
     await new Promise((r) => ws.once('open', r))
