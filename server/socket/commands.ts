@@ -104,10 +104,10 @@ function sendMessage(data: Data, ctx: CommandContext) {
   const session = ownSession(ctx, data.session_id)
   if (session.muted.has(ctx.me)) throw new Refused(MUTED_TEXT)
   const type = (MESSAGE_TYPES.has(data.type as SocketMessageType) ? data.type : 'default') as SocketMessageType
-  const id = text(data.message_id).slice(0, 64)
-  // the same message again (its sender did not hear back) is the one already kept
-  const kept = id ? session.messages.find((m) => m.id === id) : undefined
-  if (kept) return { id: kept.id, status: messageFor(session, kept, ctx.me).status }
+  // a command sent again is known by its sequence number (connection.ts), never by its message_id:
+  // a new message whose id is taken keeps its text under an id of the service's, which the answer names
+  const wanted = text(data.message_id).slice(0, 64)
+  const id = wanted && !session.messages.some((m) => m.id === wanted) ? wanted : undefined
   const m = storeMessage(session, ctx.me, type, checkedContent(type, data.message), id)
   announce(ctx.hub, session, m, ctx.client)
   ctx.answer?.(session, m)

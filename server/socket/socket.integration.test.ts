@@ -155,6 +155,21 @@ describe('the socket chat stand-in', () => {
     ])
   })
 
+  it('keeps two texts that share a message_id, each under an id of its own', async () => {
+    await control('/__standin/socket/bot', { on: false })
+    const t = line()
+    t.l.start({ token, auth_token: '' })
+    const answers = (await Promise.all(
+      ['第一句', '第二句'].map((message) => t.l.request('Message', 'sendMessage', { session_id: 1, message, message_id: 1700000000123 })),
+    )) as Array<{ id: string }>
+    const kept = (await control('/__standin/socket/messages?session=1')) as Array<{ id: string; message: string }>
+    expect(kept.map((m) => m.message)).toEqual(['第一句', '第二句'])
+    expect(answers.map((a) => a.id)).toEqual(kept.map((m) => m.id))
+    expect(answers[0].id).toBe('1700000000123')
+    expect(answers[1].id).not.toBe(answers[0].id)
+    t.l.stop()
+  })
+
   it('refuses a muted counselor, keeps credentials out of what it records, and answers mentions and notices', async () => {
     const t = line()
     t.l.start({ token, auth_token: '' })

@@ -133,6 +133,14 @@ export function setMessageStatus(fields: Fields, id: unknown, status: unknown, r
   })
 }
 
+/** The service kept a message under another id than its sender gave: the echo takes the service's. */
+export function renameMessage(fields: Fields, from: unknown, to: unknown): void {
+  if (!(isText(to) || isNumber(to)) || String(to) === String(from)) return
+  eachMessage(fields, (m) => {
+    if (String(m.id) === String(from)) m.id = to
+  })
+}
+
 export function replaceMessage(fields: Fields, id: unknown, value: unknown): void {
   const message = asMessage(value)
   if (!message) return

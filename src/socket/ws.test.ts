@@ -155,12 +155,15 @@ describe('ws', () => {
     }
     t.answer('sendMessage', { id: 'e2', status: { status: '未读', statusClass: 'unread' } }, false, '管理员已禁止发言!')
     const first = t.socket().commands().find((f) => f.data.message_id === 'e1')
-    t.socket().push({ k: 'ack', seq: first?.seq, ok: true, data: { id: 'e1', status: { status: '未读', statusClass: 'unread' } } })
+    // the service kept e1 under an id of its own (another text had taken e1): the echo follows it
+    t.socket().push({ k: 'ack', seq: first?.seq, ok: true, data: { id: 's9', status: { status: '未读', statusClass: 'unread' } } })
     await vi.runAllTimersAsync()
+    t.event('Message', 'messageStatus', { session_id: 7, id: 's9', status: { status: '已读', statusClass: 'read' } })
     const statusOf = (id: string) => t.page.fields.messageList?.[0].data.find((m) => m.id === id)?.status
-    expect([statusOf('e1'), statusOf('e2')]).toEqual([
-      { status: '未读', statusClass: 'unread' },
+    expect([statusOf('s9'), statusOf('e2'), statusOf('e1')]).toEqual([
+      { status: '已读', statusClass: 'read' },
       { status: '发送失败', statusClass: 'fail' },
+      undefined,
     ])
     // each waiting chat-list update runs once, when the service took a message
     expect(shown).toEqual([t.page, t.page])

@@ -18,6 +18,7 @@ import {
   applyNotice,
   applyUploadForm,
   removeMessage,
+  renameMessage,
   replaceMessage,
   setMessageStatus,
   showsSession,
@@ -284,7 +285,10 @@ export class WsService {
         this.onMessageCallBack.get('load_session')?.({ c: command.c, a: command.a, data: reply })
         return
       case 'Message/sendMessage':
-        for (const p of this.sessionPages(data.session_id)) setMessageStatus(p.fields, data.message_id, r.status)
+        for (const p of this.sessionPages(data.session_id)) {
+          setMessageStatus(p.fields, data.message_id, r.status)
+          renameMessage(p.fields, data.message_id, r.id)
+        }
         for (const show of this.messageShow.splice(0)) show(page)
         return
       case 'Message/messageOperation':

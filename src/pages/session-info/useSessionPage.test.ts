@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { toastTitles } from '@/platform/ui-fake'
 import type { WsCommand, WsMessage } from '@/socket'
 import { buildMessage, formatMessage } from '@/socket/echo'
@@ -97,6 +97,23 @@ describe('the send step', () => {
       ['昨天 10:00', [['me', socket.sends()[0]?.message, 'http://s.test/a.png'], ['me', '您好', 'http://s.test/a.png']]],
     ])
     expect(composer.text.value).toBe('')
+  })
+
+  it('gives texts sent within one moment ids of their own, even when the random number repeats', () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000)
+    vi.spyOn(Math, 'random').mockReturnValue(0.5)
+    try {
+      const { socket, session, composer } = openSession('single')
+      for (const text of ['一', '二', '三']) {
+        composer.onInput(text, 1)
+        composer.sendText()
+      }
+      const ids = socket.sends().map((d) => d?.message_id)
+      expect(new Set(ids).size).toBe(3)
+      expect(session.fields.messageList.flatMap((g) => g.data.map((m: WsMessage) => m.id))).toEqual(ids)
+    } finally {
+      vi.restoreAllMocks()
+    }
   })
 
   it.each([

@@ -5,7 +5,7 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { showToast } from '@/platform/ui'
 import { appendEchoes, clockText, initialSessionFields, type QuickReply, type WsEmoji, type WsMessageType, type WsPage } from '@/socket'
-import { messageId, sentMentions, withEmojiTags, type PendingMention } from './message-text'
+import { createMessageIds, sentMentions, withEmojiTags, type PendingMention } from './message-text'
 import type { SocketChatService } from './socket-port'
 
 export const MUTED_TEXT = '管理员已禁止发言!'
@@ -26,6 +26,7 @@ export function useSessionPage(ws: SocketChatService) {
   const quickReplies = shallowRef<QuickReply[]>([])
   const platform = ref<'android' | 'ios'>('android')
   const pendingMentions = ref<PendingMention[]>([])
+  const nextMessageId = createMessageIds()
 
   function send(a: string, data: Record<string, unknown>, c: 'User' | 'Message' | 'ImBase' = 'Message'): void {
     ws.pageFun(() => ws.send({ c, a, data }), page)
@@ -64,7 +65,7 @@ export function useSessionPage(ws: SocketChatService) {
     const info = fields.info
     // until the conversation's load answers, the page knows it only by the id it was opened with
     const sessionId = info.id || id.value
-    const msgId = messageId(sessionId)
+    const msgId = nextMessageId(sessionId)
     const atUsers = info.type === 'group' ? mentions : []
     // the tokens and identity come with the line's welcome: read when the message goes out
     ws.pageFun(() => {
