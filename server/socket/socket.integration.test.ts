@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
-import { demoCounselor } from '../accounts'
+import { createCounselor, demoCounselor } from '../accounts'
 import { issueToken } from '../session'
 import { SocketLine, type SocketLike } from '../../src/socket/connection'
 import type { EventFrame } from '../../src/socket/wire'
@@ -170,14 +170,33 @@ describe('the socket chat stand-in', () => {
     t.l.stop()
   })
 
+  it("refuses a command that carries another sign-in's tokens", async () => {
+    await control('/__standin/socket/bot', { on: false })
+    const first = line()
+    first.l.start({ token, auth_token: '' })
+    await until(() => first.l.state === 'online')
+    const firstTokens = (first.init() as { tokens: Record<string, string> }).tokens
+    const other = line()
+    other.l.start({ token: issueToken(String(createCounselor('13900000001').id)), auth_token: '' })
+    await until(() => other.l.state === 'online')
+    const { session_id } = (await other.l.request('Message', 'openSession', { id: 101, type: 'user' })) as { session_id: number }
+    await expect(other.l.request('Message', 'sendMessage', { session_id, message: '冒名', message_id: 'x1', tokens: firstTokens })).rejects.toThrow('登录已失效')
+    const ownTokens = (other.init() as { tokens: Record<string, string> }).tokens
+    await expect(other.l.request('Message', 'sendMessage', { session_id, message: '本人', message_id: 'x2', tokens: ownTokens })).resolves.toMatchObject({ id: 'x2' })
+    expect(((await control(`/__standin/socket/messages?session=${session_id}`)) as Array<{ message: string }>).map((m) => m.message)).toEqual(['本人'])
+    first.l.stop()
+    other.l.stop()
+  })
+
   it('refuses a muted counselor, keeps credentials out of what it records, and answers mentions and notices', async () => {
     const t = line()
     t.l.start({ token, auth_token: '' })
     await until(() => t.l.state === 'online')
     await control('/__standin/socket/mute', { session: 1 })
-    await expect(t.l.request('Message', 'sendMessage', { session_id: 1, message: 'hi', tokens: { im_tourists_token: 'secret-upload' } })).rejects.toThrow('管理员已禁止发言!')
+    const tokens = (t.init() as { tokens: Record<string, string> }).tokens
+    await expect(t.l.request('Message', 'sendMessage', { session_id: 1, message: 'hi', tokens })).rejects.toThrow('管理员已禁止发言!')
     await until(() => t.events.some((e) => e.a === 'muted'))
-    expect(JSON.stringify(await control('/__standin/socket/sent'))).not.toContain('secret-upload')
+    expect(JSON.stringify(await control('/__standin/socket/sent'))).not.toContain(tokens.im_tourists_token)
 
     await expect(t.l.request('Message', 'groupChatAt', { session_id: 2, method: 'get-all', keywords: '小' })).resolves.toEqual({
       users: [expect.objectContaining({ id: 101, nickname: '小雨' })],

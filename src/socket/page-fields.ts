@@ -133,6 +133,13 @@ export function setMessageStatus(fields: Fields, id: unknown, status: unknown, r
   })
 }
 
+/** Own messages the service never answered (an echo's status stays empty until it does) are marked as not sent. */
+export function failUnanswered(fields: Fields, failed: WsMessageStatus): void {
+  eachMessage(fields, (m) => {
+    if (m.sender === 'me' && m.type !== 'system' && !m.status.status) m.status = { ...failed }
+  })
+}
+
 /** The service kept a message under another id than its sender gave: the echo takes the service's. */
 export function renameMessage(fields: Fields, from: unknown, to: unknown): void {
   if (!(isText(to) || isNumber(to)) || String(to) === String(from)) return

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { OFFLINE_TIPS, WsService } from './ws'
+import { CONNECTING_TIPS, OFFLINE_TIPS, REFUSED_TIPS, SIGNED_OUT_TIPS, WsService } from './ws'
 import type { SocketLike } from './connection'
 import type { AudioLike } from './playback'
 import type { UploadTransport } from './upload'
@@ -49,10 +49,11 @@ function message(id: string, sender: 'me' | 'you' = 'you', type: WsMessage['type
   return { id, type, message: `text ${id}`, sender, pushUser: { id: 1, avatar: '' }, status: { status: '', statusClass: '' }, read_number: 0 }
 }
 
-function setup(uploadTransport?: UploadTransport) {
+function setup(uploadTransport?: UploadTransport, signIn?: () => { token: string; auth_token: string } | null) {
   const sockets: FakeSocket[] = []
   const audio = new FakeAudio()
   const service = new WsService({
+    signIn,
     url: 'ws://chat.test/socket',
     clientTag: 'teacher',
     platform: 'android',
@@ -204,6 +205,70 @@ describe('ws', () => {
     t.connect()
     expect(t.page.fields.commonTips).toBe('')
     expect(t.socket().commands().map((f) => f.data.message_id)).toEqual(['late'])
+  })
+
+  it('connects from the sign-in when a page shows with no line, and says why it cannot without one', () => {
+    let signedIn: { token: string; auth_token: string } | null = null
+    const t = setup(undefined, () => signedIn)
+    t.service.checkNetwork(t.page)
+    expect([t.sockets.length, t.page.fields.commonTips, t.service.connectable]).toEqual([0, SIGNED_OUT_TIPS, false])
+    signedIn = { token: 'tok', auth_token: 'auth' }
+    t.service.checkNetwork(t.page)
+    expect([t.page.fields.commonTips, t.service.connectable]).toEqual([CONNECTING_TIPS, true])
+    t.socket().readyState = 1
+    t.socket().onopen?.({})
+    expect(t.socket().sent[0]).toMatchObject({ k: 'hello', token: 'tok', auth_token: 'auth' })
+    t.socket().push({ k: 'welcome', init: INIT })
+    expect(t.page.fields.commonTips).toBe('')
+  })
+
+  it("a sign-in's end closes the line, drops what waited and clears the pages; the next person starts as a new client", () => {
+    const t = setup()
+    t.service.init('tok-a', '')
+    t.connect()
+    t.service.pageFun(() => t.service.send({ c: 'User', a: 'loadSession', data: { session_id: 7, page: 1 } }), t.page)
+    t.answer('loadSession', LOADED)
+    t.event('Message', 'newMessage', { session_id: 7, datetime: '09:00', message: message('c') })
+    t.socket().readyState = 3
+    t.socket().onclose?.({})
+    t.service.pageFun(() => t.service.send({ c: 'Message', a: 'sendMessage', data: { session_id: 7, message_id: 'a-late', message: '给A的' } }), t.page)
+    t.service.pageRefresh.noticeSessionInfo = true
+    const first = t.socket()
+
+    t.service.end()
+    expect(first.readyState).toBe(3)
+    expect(t.page.fields).toMatchObject({ info: { id: 0, sessionUser: { nickname: '加载中...' } }, messageList: [], commonTips: SIGNED_OUT_TIPS })
+    expect([t.service.initializeData.userinfo.id, t.service.initializeData.config.fast_reply, t.service.pageRefresh.noticeSessionInfo]).toEqual([0, [], false])
+
+    t.service.init('tok-b', '')
+    t.socket().readyState = 1
+    t.socket().onopen?.({})
+    const hello = t.socket().sent[0]
+    expect(hello).toMatchObject({ k: 'hello', token: 'tok-b', seen: 0 })
+    expect(hello.client).not.toBe('c1')
+    t.socket().push({ k: 'welcome', init: INIT })
+    expect(t.socket().commands()).toEqual([])
+  })
+
+  it('a refused sign-in sends nothing of what waited and marks its echoes as not sent', () => {
+    const t = setup()
+    t.service.init('tok', '')
+    t.connect()
+    t.service.pageFun(() => t.service.send({ c: 'User', a: 'loadSession', data: { session_id: 7, page: 1 } }), t.page)
+    t.answer('loadSession', LOADED)
+    t.socket().readyState = 3
+    t.socket().onclose?.({})
+    t.page.fields.messageList?.[0].data.push(t.service.buildMessage(message('e1', 'me')))
+    t.service.pageFun(() => t.service.send({ c: 'Message', a: 'sendMessage', data: { session_id: 7, message_id: 'e1', message: 'x' } }), t.page)
+    t.service.checkNetwork(t.page)
+    t.socket().readyState = 1
+    t.socket().onopen?.({})
+    t.socket().push({ k: 'refused', error: '登录已失效' })
+    expect([t.page.fields.commonTips, t.service.connectable]).toEqual([REFUSED_TIPS, false])
+    expect(t.page.fields.messageList?.[0].data.find((m) => m.id === 'e1')?.status).toEqual({ status: '发送失败', statusClass: 'fail' })
+    t.service.init('tok', '')
+    t.connect()
+    expect(t.socket().commands()).toEqual([])
   })
 
   it('fills mentions, the notice, the upload form and muting from replies and events', async () => {

@@ -2,18 +2,21 @@
 // ({c, a, data}) and a record of their fields; its replies and the service's
 // events fill those fields, so a page never writes what the server decides.
 // Commands wait for the connection and survive drops (connection.ts); while the
-// line is down every page's tips strip says so.
+// line is down every page's tips strip says so. A page that shows while no line
+// runs connects it from the stored sign-in; the end of that sign-in ends the line
+// and everything of that person: the next one starts from nothing.
 import { reactive } from 'vue'
 import { isNumber, isRecord, isText } from '../common/guards'
 import { setClipboardData } from '../platform/clipboard'
 import { getSystemInfoSync, type PhonePlatform } from '../platform/system'
 import { showToast, showText } from '../platform/ui'
 import { settings } from '../settings'
-import { SocketLine, type LineState, type OpenSocket, type SocketLike } from './connection'
+import { SocketLine, type Credentials, type LineState, type OpenSocket, type SocketLike } from './connection'
 import { buildMessage, formatMessage, type SessionListEntry } from './echo'
 import {
   appendMessage,
   applyAtUsers,
+  failUnanswered,
   applyLoadSession,
   applyNotice,
   applyUploadForm,
@@ -27,9 +30,10 @@ import { Playback, sToHs, type AudioLike, type CreateAudio } from './playback'
 import { createSocketRecorder, type SocketRecorder } from './recorder'
 import { fetchTransport, postSocketUpload, type SocketUploadOutcome, type UploadTransport } from './upload'
 import { applyNoticeDetail, applyNoticeRows, noticeCard } from './notices'
-import { isChatPage, type WsAnyPage } from './page-kinds'
+import { clearPageFields, isChatPage, type WsAnyPage } from './page-kinds'
 import { applyQuickReplyForm, applyQuickReplyPage, offeredQuickReplies } from './quick-replies'
 import type { QuickReply, WsCommand, WsEmoji, WsInitializeData, WsMessage, WsMessageType, WsPage } from './types'
+import { onSignInEnded, storedSignIn } from './sign-in'
 import type { EventFrame } from './wire'
 
 export interface WsServiceOptions {
@@ -41,10 +45,15 @@ export interface WsServiceOptions {
   clientId?: string
   recorder?: SocketRecorder
   uploadTransport?: UploadTransport
+  /** the signed-in counselor's tokens, or null when nobody is signed in */
+  signIn?: () => Credentials | null
 }
 
 export const OFFLINE_TIPS = '网络连接已断开，正在重新连接...'
 export const REFUSED_TIPS = '聊天服务登录已失效，请重新进入'
+export const CONNECTING_TIPS = '正在连接聊天服务...'
+export const SIGNED_OUT_TIPS = '未登录，无法连接聊天服务'
+const FAILED_STATUS = { status: '发送失败', statusClass: 'fail' }
 
 function emptyInitializeData(): WsInitializeData {
   return {
@@ -97,6 +106,8 @@ export class WsService {
   private readonly uploadTransport: UploadTransport
   /** ids of the messages sent and not yet answered: their echoes outlive a reload of the list */
   private readonly unsent = new Set<string>()
+  /** the line has been up since it started: a later connecting is a reconnecting */
+  private wasOnline = false
 
   constructor(private readonly options: WsServiceOptions) {
     this.userPlatform = options.platform
@@ -126,6 +137,34 @@ export class WsService {
   /** Connects with the counselor's tokens (after set_session opened the conversation). */
   init(token: string, authToken: string): void {
     this.line.start({ token, auth_token: authToken })
+  }
+
+  /**
+   * The counselor's sign-in ended: the line closes, the commands still waiting are
+   * dropped (they belong to that person), and every socket page forgets what it held.
+   */
+  end(): void {
+    this.line.end(randomClientId())
+    this.wasOnline = false
+    Object.assign(this.initializeData, emptyInitializeData())
+    Object.assign(this.pageRefresh, { sessionInfo: false, noticeSessionInfo: false, addContact: false })
+    this.collectionSelected = []
+    this.messageShow = []
+    this.onMessageCallBack.clear()
+    this.showMsgCallback = null
+    this.sessionList.clear()
+    this.whenOnline.length = 0
+    this.unsent.clear()
+    for (const page of this.pages) {
+      if (page.kind === 'session') this.playback.pause(page)
+      clearPageFields(page)
+      page.fields.commonTips = this.tips()
+    }
+  }
+
+  /** Whether what is sent now can reach the service: the line is up, or coming up. */
+  get connectable(): boolean {
+    return this.line.hasCredentials
   }
 
   send(command: WsCommand): void {
@@ -161,8 +200,16 @@ export class WsService {
   /** At each show: the page learns the line's state, and a waiting line tries again at once. */
   checkNetwork(page: WsAnyPage): void {
     this.pages.add(page)
+    this.connectFromSignIn()
     page.fields.commonTips = this.tips()
     this.line.retryNow()
+  }
+
+  // a page shown after a reload (or with a phone's restored tab) finds no line: it comes up from the sign-in
+  private connectFromSignIn(): void {
+    if (this.line.state !== 'idle') return
+    const credentials = this.options.signIn?.()
+    if (credentials?.token) this.line.start(credentials)
   }
 
   getEmoji(): Promise<WsEmoji[]> {
@@ -238,16 +285,36 @@ export class WsService {
   }
 
   private tips(): string {
-    if (this.network.state === 'offline') return OFFLINE_TIPS
-    if (this.network.state === 'refused') return REFUSED_TIPS
-    return ''
+    switch (this.network.state) {
+      case 'online':
+        return ''
+      case 'connecting':
+        return this.wasOnline ? OFFLINE_TIPS : CONNECTING_TIPS
+      case 'offline':
+        return OFFLINE_TIPS
+      case 'refused':
+        return REFUSED_TIPS
+      default:
+        return SIGNED_OUT_TIPS
+    }
   }
 
   private onState(state: LineState): void {
     this.network.state = state
     this.network.online = state === 'online'
+    if (state === 'online') this.wasOnline = true
+    if (state === 'refused') this.dropUnsent()
     const tips = this.tips()
     for (const p of this.pages) p.fields.commonTips = tips
+  }
+
+  // the service turned the tokens away: what waited is never sent, and its echoes say so
+  private dropUnsent(): void {
+    this.line.dropQueue()
+    this.whenOnline.length = 0
+    for (const p of this.pages) if (p.kind === 'session') failUnanswered(p.fields, FAILED_STATUS)
+    this.unsent.clear()
+    this.messageShow = []
   }
 
   private onWelcome(init: unknown): void {
@@ -349,7 +416,7 @@ export class WsService {
     // a refused save leaves the form as it was, ready to be sent again
     if (page?.kind === 'quick-reply-edit' && data.method === 'update') page.fields.submitButtonStatus = false
     if (command.c === 'Message' && command.a === 'sendMessage') {
-      for (const p of this.sessionPages(data.session_id)) setMessageStatus(p.fields, data.message_id, { status: '发送失败', statusClass: 'fail' })
+      for (const p of this.sessionPages(data.session_id)) setMessageStatus(p.fields, data.message_id, FAILED_STATUS)
     }
     if (error) showToast({ title: error, icon: 'error' })
   }
@@ -398,4 +465,7 @@ export const ws = new WsService({
   openSocket: browserSocket,
   createAudio: browserAudio,
   platform: getSystemInfoSync().platform,
+  signIn: storedSignIn,
 })
+
+onSignInEnded(() => ws.end())

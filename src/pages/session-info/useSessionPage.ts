@@ -11,6 +11,7 @@ import type { SocketChatService } from './socket-port'
 export const MUTED_TEXT = '管理员已禁止发言!'
 export const EMPTY_MESSAGE_TEXT = '请输入消息内容~'
 export const EMOJI_FAILED_TEXT = '加载表情包失败,请重试!'
+export const NOT_CONNECTED_TEXT = '聊天服务未连接，消息未发送'
 
 export function conversationIdOf(raw: string | undefined): number | string {
   if (!raw) return 0
@@ -58,6 +59,12 @@ export function useSessionPage(ws: SocketChatService) {
     }
     if (fields.messageContenteditable) {
       showToast({ title: MUTED_TEXT, icon: 'error' })
+      return false
+    }
+    // with no line to come (nobody signed in, or the service turned the sign-in away) nothing would go:
+    // the text stays in the field rather than show as sent
+    if (!ws.connectable) {
+      showToast({ title: NOT_CONNECTED_TEXT, icon: 'error' })
       return false
     }
     const content = type === 'default' && typeof message === 'string' ? withEmojiTags(message, emojis.value) : message
