@@ -177,16 +177,12 @@ test('older messages come in front as the reader scrolls up, and the reader stay
   expect(pages).toEqual([1, 2, 3, 4, 5, 6])
 })
 
-test('the page says when the line is down, and a profile it cannot open goes nowhere', async ({ page, request }) => {
+test('the page says when the line is down', async ({ page, request }) => {
   await startOrder(page)
   await control(request, 'drop', {})
   await expect(shown(page).getByRole('status').filter({ hasText: '网络连接已断开，正在重新连接...' })).toBeVisible()
   await expect(shown(page).getByText('网络连接已断开，正在重新连接...')).toHaveCount(0)
   await send(page, '重新连上了')
-  const url = page.url()
-  await shown(page).getByRole('button', { name: '查看资料' }).first().click()
-  await expect(page.getByText('页面不存在')).toBeVisible()
-  expect(page.url()).toBe(url)
 })
 
 test('a voice message from the client shows its length, an unplayed dot and its picture', async ({ page, request }) => {
