@@ -171,6 +171,16 @@ describe('ws', () => {
     expect(toastTitles()).toContain('管理员已禁止发言!')
   })
 
+  it('marks a refused message as failed on the page it was written on, also when that page never loaded its conversation', () => {
+    const t = setup()
+    t.service.init('tok', '')
+    t.connect()
+    t.page.fields.messageList = [{ datetime: '刚刚', data: [t.service.buildMessage(message('e1', 'me'))] }]
+    t.service.pageFun(() => t.service.send({ c: 'Message', a: 'sendMessage', data: { session_id: 7, message_id: 'e1', message: 'x' } }), t.page)
+    t.answer('sendMessage', null, false, '会话不存在')
+    expect(t.page.fields.messageList[0].data[0].status).toEqual({ status: '发送失败', statusClass: 'fail' })
+  })
+
   it('a reload of the list keeps the echoes of messages still on their way, and only those', async () => {
     const t = setup()
     t.service.init('tok', '')

@@ -341,6 +341,13 @@ export class WsService {
     return [...this.pages].filter((p): p is WsPage => p.kind === 'session' && showsSession(p.fields, sessionId))
   }
 
+  /** The pages showing a sent message: those of its conversation, and the one it was written on (which may not have loaded it). */
+  private echoPages(sessionId: unknown, sender: WsAnyPage | null): WsPage[] {
+    const pages = this.sessionPages(sessionId)
+    if (sender?.kind === 'session' && !pages.includes(sender)) pages.push(sender)
+    return pages
+  }
+
   private onReply(command: WsCommand, data: Record<string, unknown>, reply: unknown, page: WsAnyPage | null): void {
     const r = isRecord(reply) ? reply : {}
     const chat = page && isChatPage(page) ? page : null
@@ -352,7 +359,7 @@ export class WsService {
         this.onMessageCallBack.get('load_session')?.({ c: command.c, a: command.a, data: reply })
         return
       case 'Message/sendMessage':
-        for (const p of this.sessionPages(data.session_id)) {
+        for (const p of this.echoPages(data.session_id, page)) {
           setMessageStatus(p.fields, data.message_id, r.status)
           renameMessage(p.fields, data.message_id, r.id)
         }
@@ -416,7 +423,7 @@ export class WsService {
     // a refused save leaves the form as it was, ready to be sent again
     if (page?.kind === 'quick-reply-edit' && data.method === 'update') page.fields.submitButtonStatus = false
     if (command.c === 'Message' && command.a === 'sendMessage') {
-      for (const p of this.sessionPages(data.session_id)) setMessageStatus(p.fields, data.message_id, FAILED_STATUS)
+      for (const p of this.echoPages(data.session_id, page)) setMessageStatus(p.fields, data.message_id, FAILED_STATUS)
     }
     if (error) showToast({ title: error, icon: 'error' })
   }
