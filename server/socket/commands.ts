@@ -34,6 +34,8 @@ type Data = Record<string, unknown>
 type CommandHandler = (data: Data, ctx: CommandContext) => unknown
 
 export const MESSAGE_TYPES: ReadonlySet<SocketMessageType> = new Set(['default', 'link', 'image', 'video', 'audio', 'voice', 'file'])
+/** the kinds customer service sends (a counselor never sends them), each a record */
+export const SERVICE_MESSAGE_TYPES: ReadonlySet<SocketMessageType> = new Set(['csr_group', 'kbs', 'notice', 'user_card'])
 const MAX_TEXT = 10_000
 export const MUTED_TEXT = '管理员已禁止发言!'
 

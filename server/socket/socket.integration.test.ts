@@ -208,6 +208,18 @@ describe('the socket chat stand-in', () => {
     t.l.stop()
   })
 
+  it("sends customer service's kinds into the service chat, from its staff, and only as records", async () => {
+    const t = line()
+    t.l.start({ token, auth_token: '' })
+    await until(() => t.l.state === 'online')
+    const kbs = { title: '猜你想问', list: [{ id: 3, title: '如何预约咨询？' }] }
+    expect(await control('/__standin/socket/send', { session: 3, type: 'kbs', message: kbs })).toMatchObject({ ok: true })
+    expect(await control('/__standin/socket/send', { session: 3, type: 'user_card', message: '陈先生' })).toMatchObject({ ok: false })
+    await until(() => t.events.some((e) => e.a === 'newMessage'))
+    expect(t.events.find((e) => e.a === 'newMessage')?.data).toMatchObject({ session_id: 3, message: { type: 'kbs', message: kbs, sender: 'you', pushUser: { id: 9001 } } })
+    t.l.stop()
+  })
+
   it('pages older messages from the newest page back', async () => {
     await control('/__standin/socket/seed', { session: 1, count: 45 })
     const t = line()

@@ -5,7 +5,9 @@
 import { demoCounselor } from '../accounts'
 
 export type SessionType = 'single' | 'group' | 'service'
-export type SocketMessageType = 'system' | 'default' | 'link' | 'image' | 'video' | 'audio' | 'voice' | 'file'
+/** what customer service sends, through the control API only */
+export type ServiceMessageType = 'csr_group' | 'kbs' | 'notice' | 'user_card'
+export type SocketMessageType = 'system' | 'default' | 'link' | 'image' | 'video' | 'audio' | 'voice' | 'file' | ServiceMessageType
 
 export interface SocketPerson {
   id: number
@@ -81,6 +83,8 @@ export interface StoredQuickReply {
 export const DEFAULT_PAGE_SIZE = 30
 export const CLIENT_AVATAR = '/static/my/t1.png'
 export const SERVICE_CHAT_ID = 3
+/** the customer-service staff member of the service chat */
+export const SERVICE_STAFF_ID = 9001
 const CLIENT_NAMES = ['小雨', '陈先生', '阿杰', '周女士', '晓楠', '李同学', '王女士', '安安']
 const FIRST_CLIENT_ID = 101
 
@@ -100,6 +104,11 @@ export function personIdOfCounselor(counselorId: number): number {
   return 1000 + counselorId
 }
 
+/** Counselors' person ids start at 1000; the customer-service staff is no counselor. */
+export function isCounselorPerson(id: number): boolean {
+  return id >= 1000 && id !== SERVICE_STAFF_ID
+}
+
 function seedPeople(): Map<number, SocketPerson> {
   const people = new Map<number, SocketPerson>()
   CLIENT_NAMES.forEach((nickname, i) => {
@@ -109,7 +118,7 @@ function seedPeople(): Map<number, SocketPerson> {
   const demo = demoCounselor()
   const counselor = personIdOfCounselor(demo.id)
   people.set(counselor, { id: counselor, nickname: demo.nickname, avatar: CLIENT_AVATAR, remark: '咨询师' })
-  people.set(9001, { id: 9001, nickname: '小助手', avatar: CLIENT_AVATAR, remark: '客服' })
+  people.set(SERVICE_STAFF_ID, { id: SERVICE_STAFF_ID, nickname: '小助手', avatar: CLIENT_AVATAR, remark: '客服' })
   return people
 }
 
@@ -160,7 +169,7 @@ function seed(): SocketState {
     receiptedBy: new Set(),
     readBy: new Set([101, 102]),
   }
-  newSession(s, { ...base, type: 'service', chat_id: SERVICE_CHAT_ID, name: '平台客服', members: [me, 9001] })
+  newSession(s, { ...base, type: 'service', chat_id: SERVICE_CHAT_ID, name: '平台客服', members: [me, SERVICE_STAFF_ID] })
   return s
 }
 

@@ -1,11 +1,12 @@
 // How replies and events of the service fill the fields of a socket chat page.
 // Values from the wire are checked here before a page sees them.
 import { isNumber, isRecord, isText } from '../common/guards'
-import type { SessionPageFields, WsAtUser, WsMessage, WsMessageGroup, WsMessageStatus, WsNoticeInfo, WsPaging, WsSessionInfo } from './types'
+import type { SessionPageFields, WsAtUser, WsMessage, WsMessageGroup, WsMessageStatus, WsMessageType, WsNoticeInfo, WsPaging, WsSessionInfo } from './types'
 
 type Fields = Partial<SessionPageFields>
 
-const MESSAGE_TYPES = new Set(['system', 'default', 'link', 'image', 'video', 'audio', 'voice', 'file'])
+// every kind the chat page or the message component draws
+const MESSAGE_TYPES: ReadonlySet<string> = new Set<WsMessageType>(['system', 'default', 'link', 'image', 'video', 'audio', 'voice', 'file', 'csr_group', 'kbs', 'notice', 'user_card'])
 
 export function asMessage(value: unknown): WsMessage | null {
   if (!isRecord(value)) return null

@@ -171,6 +171,17 @@ describe('ws', () => {
     expect(toastTitles()).toContain('管理员已禁止发言!')
   })
 
+  it('lets every kind customer service sends through to the page, and nothing unknown', () => {
+    const t = setup()
+    t.service.init('tok', '')
+    t.connect()
+    t.service.pageFun(() => t.service.send({ c: 'User', a: 'loadSession', data: { session_id: 7, page: 1 } }), t.page)
+    t.answer('loadSession', { ...LOADED, groups: [] })
+    const kinds = ['csr_group', 'kbs', 'notice', 'user_card', 'script'] as const
+    for (const type of kinds) t.event('Message', 'newMessage', { session_id: 7, datetime: '09:00', message: { ...message(type), type, message: { id: 1 } } })
+    expect(t.page.fields.messageList?.flatMap((g) => g.data.map((m) => m.type))).toEqual(['csr_group', 'kbs', 'notice', 'user_card'])
+  })
+
   it('marks a refused message as failed on the page it was written on, also when that page never loaded its conversation', () => {
     const t = setup()
     t.service.init('tok', '')

@@ -9,7 +9,9 @@ import { reactive } from 'vue'
 import { isNumber, isRecord, isText } from '../common/guards'
 import { setClipboardData } from '../platform/clipboard'
 import { getSystemInfoSync, type PhonePlatform } from '../platform/system'
+import { navigateTo } from '../platform/runtime'
 import { showToast, showText } from '../platform/ui'
+import { pageUrl } from '../pages'
 import { settings } from '../settings'
 import { SocketLine, type Credentials, type LineState, type OpenSocket, type SocketLike } from './connection'
 import { buildMessage, formatMessage, type SessionListEntry } from './echo'
@@ -383,6 +385,12 @@ export class WsService {
         return
       case 'Message/loadNoticeInfo':
         if (page?.kind === 'notice-detail') applyNoticeDetail(page.fields, reply)
+        return
+      case 'Message/openSession':
+        // customer service handed a person over: their chat opens
+        if ((isNumber(r.session_id) && r.session_id > 0) || (isText(r.session_id) && r.session_id)) {
+          void navigateTo({ url: pageUrl('pages/session-info/session-info', { id: r.session_id }) })
+        }
         return
       case 'ImBase/getUploadMultipart':
         if (chat) applyUploadForm(chat.fields, reply)
