@@ -68,3 +68,30 @@ test('a group application refused keeps its result, on the list too', async ({ p
   const notices = await standinJson<{ id: number; result: string; option: boolean }[]>(request, 'notices')
   expect(notices.find((n) => n.id === 2)).toMatchObject({ result: '已拒绝该用户入群', option: false })
 })
+
+test('同意 tapped twice while the first is on its way agrees once', async ({ page, request }) => {
+  await openNotices(page)
+  // the line is down for a moment: the first decision waits for it, and the second tap comes meanwhile
+  await request.post('/__standin/socket/drop', { data: { refuseMs: 1500 } })
+  await expect(shown(page).getByRole('status')).toHaveText('网络连接已断开，正在重新连接...')
+  const agree = row(page, '晓楠').getByRole('button', { name: '同意' })
+  await agree.click()
+  await agree.click()
+  await expect(row(page, '晓楠').getByText('已同意', { exact: true })).toBeVisible({ timeout: 15_000 })
+  const sent = await standinJson<{ a: string }[]>(request, 'sent')
+  expect(sent.filter((c) => c.a === 'createNewContact')).toHaveLength(1)
+  await expect(page.getByText('该申请已处理')).toHaveCount(0)
+})
+
+test('an application that needs the add-contact page is not agreed here; 举报用户 opens the report page about the applicant', async ({ page }) => {
+  await openNotices(page)
+  await expect(row(page, '李同学').getByRole('button', { name: '同意' })).toBeDisabled()
+  await row(page, '李同学').getByRole('button', { name: '查看通知' }).click()
+  const detail = shown(page)
+  await expect(detail.getByRole('heading', { level: 2 })).toHaveText('李同学 申请添加你为好友')
+  await expect(detail.getByRole('button', { name: '同意' })).toBeDisabled()
+  await expect(detail.getByRole('button', { name: '拒绝' })).toBeEnabled()
+  await detail.getByRole('button', { name: '举报用户' }).click()
+  await expect(page).toHaveURL(/#\/page1\/report\/report\?userId=106$/)
+  await expect(shown(page).getByText('请选择举报类型')).toBeVisible()
+})

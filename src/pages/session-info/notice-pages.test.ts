@@ -102,15 +102,20 @@ describe('the notice list', () => {
     await settle()
     const agree = wrapper.findAll('button').filter((b) => b.text() === '同意')
     expect(agree).toHaveLength(2)
-    // a second tap while the first decision is on its way sends nothing
+    // a second tap while the decision, or the reload after its answer, is on its way sends nothing
     await agree[0].trigger('click')
+    await agree[0].trigger('click')
+    ws.showMsgCallback?.()
+    expect(ws.sent.at(-1)?.a).toBe('loadSession')
     await agree[0].trigger('click')
     expect(ws.sent.filter((c) => c.a === 'joinGroupOption')).toEqual([{ c: 'User', a: 'joinGroupOption', data: { id: 2, action: 'agree' } }])
     ws.showMsgCallback?.()
-    expect(ws.sent.at(-1)?.a).toBe('loadSession')
+    await agree[0].trigger('click')
+    expect(ws.sent.filter((c) => c.a === 'joinGroupOption')).toHaveLength(2)
     expect(agree[1].attributes('disabled')).toBeDefined()
+    const before = ws.sent.length
     await agree[1].trigger('click')
-    expect([navigations(), ws.sent.at(-1)?.a]).toEqual([[], 'loadSession'])
+    expect([navigations(), ws.sent.length]).toEqual([[], before])
     // a long result stands on the second line, not at the right
     const decided = wrapper.findAll('li')[2]
     expect([decided.get('.notices__second').text(), decided.get('.notices__result').text()]).toEqual(['已同意该用户入群', ''])
