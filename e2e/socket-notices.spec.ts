@@ -95,3 +95,13 @@ test('an application that needs the add-contact page is not agreed here; 举报�
   await expect(page).toHaveURL(/#\/page1\/report\/report\?userId=106$/)
   await expect(shown(page).getByText('请选择举报类型')).toBeVisible()
 })
+
+test("a list opened for a notice conversation and a service's notices shows the rows of both", async ({ page }) => {
+  await openNotices(page)
+  await page.evaluate((id) => {
+    location.hash = `#/pages/session-info/notice-session-info?session_id=${id}&service_id=1`
+  }, NOTICE_SESSION)
+  await expect(row(page, '晓楠')).toBeVisible()
+  await expect(row(page, '平台通知')).toBeVisible()
+  await expect(row(page, '发布了新的群公告')).toBeVisible()
+})

@@ -101,3 +101,19 @@ test('a message written while the chat is still connecting goes to that chat and
   await expect(tips(page)).toHaveCount(0)
   await expect.poll(async () => shownMessages(page)).toEqual(['我说第1句'])
 })
+
+test("a client's message written during an outage shows where the service keeps it: before the counselor's written then", async ({ page, request }) => {
+  await control(request, 'bot', { on: false })
+  const session = await startOrder(page)
+  await control(request, 'drop', { refuseMs: 2500 })
+  await expect(tips(page)).toHaveText(OFFLINE_TIPS)
+  const field = shown(page).getByRole('textbox', { name: '输入消息' })
+  for (const mine of ['我说第1句', '我说第2句']) {
+    await field.fill(mine)
+    await shown(page).getByRole('button', { name: '发送' }).click()
+  }
+  await control(request, 'send', { session, message: '你说第1句' })
+  await expect.poll(async () => kept(request, session), { timeout: 20_000 }).toEqual(['你说第1句', '我说第1句', '我说第2句'])
+  await expect(tips(page)).toHaveCount(0)
+  await expect.poll(async () => shownMessages(page)).toEqual(['你说第1句', '我说第1句', '我说第2句'])
+})

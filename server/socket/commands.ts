@@ -3,6 +3,7 @@
 // refusal is thrown as a Refused and answered with its text.
 import { randomBytes } from 'node:crypto'
 import {
+  nextMessageOrder,
   person,
   sessionById,
   sessionsOf,
@@ -75,6 +76,7 @@ export function storeMessage(session: SocketSession, from: number, type: SocketM
     message,
     from,
     at: Date.now(),
+    order: nextMessageOrder(),
     readBy: new Set([from]),
     hiddenFor: new Set(),
     playedBy: new Set(),
@@ -113,7 +115,7 @@ function sendMessage(data: Data, ctx: CommandContext) {
   const m = storeMessage(session, ctx.me, type, checkedContent(type, data.message), id)
   announce(ctx.hub, session, m, ctx.client)
   ctx.answer?.(session, m)
-  return { id: m.id, status: messageFor(session, m, ctx.me).status }
+  return { id: m.id, status: messageFor(session, m, ctx.me).status, order: m.order }
 }
 
 function loadSession(data: Data, ctx: CommandContext) {

@@ -76,6 +76,7 @@ function seedHistory(session: SocketSession, count: number): void {
       message: `第${i + 1}条消息${i % 7 === 0 ? '[微笑]，今天感觉怎么样？' : ''}`,
       from,
       at: start + i * 60_000,
+      order: 0,
       readBy: new Set([me, peer]),
       hiddenFor: new Set(),
       playedBy: new Set(),

@@ -149,10 +149,8 @@ describe('the socket chat stand-in', () => {
     ws.close()
     const kept = (await control('/__standin/socket/messages?session=2')) as unknown[]
     expect(kept).toHaveLength(1)
-    expect(frames.filter((f) => f.k === 'ack')).toEqual([
-      { k: 'ack', seq: 1, ok: true, data: { id: 'once', status: { status: '0人已读', statusClass: 'read-count' } } },
-      { k: 'ack', seq: 1, ok: true, data: { id: 'once', status: { status: '0人已读', statusClass: 'read-count' } } },
-    ])
+    const answer = { k: 'ack', seq: 1, ok: true, data: { id: 'once', status: { status: '0人已读', statusClass: 'read-count' }, order: expect.any(Number) } }
+    expect(frames.filter((f) => f.k === 'ack')).toEqual([answer, answer])
   })
 
   it('keeps two texts that share a message_id, each under an id of its own', async () => {

@@ -24,6 +24,8 @@ export interface StoredMessage {
   from: number
   /** ms since the epoch */
   at: number
+  /** where the service put it among all messages: a later message has a higher number (seeded history has 0) */
+  order: number
   /** people who saw it (the sender included) */
   readBy: Set<number>
   /** people who deleted it from their own view */
@@ -96,6 +98,7 @@ interface SocketState {
   /** quick replies by the owner's person id */
   quickReplies: Map<number, StoredQuickReply[]>
   nextQuickReplyId: number
+  nextMessageOrder: number
 }
 
 let state: SocketState = seed()
@@ -155,6 +158,7 @@ function seed(): SocketState {
     nextSessionId: 1,
     quickReplies: new Map([[me, quick]]),
     nextQuickReplyId: quick.length + 1,
+    nextMessageOrder: 1,
   }
   const base = { counselorId: demo, orderId: null, serviceId: null }
   newSession(s, { ...base, type: 'single', chat_id: FIRST_CLIENT_ID, name: CLIENT_NAMES[0], members: [me, FIRST_CLIENT_ID] })
@@ -255,6 +259,11 @@ export function quickRepliesOf(personId: number): StoredQuickReply[] {
 
 export function nextQuickReplyId(): number {
   return state.nextQuickReplyId++
+}
+
+/** The place of the next message the service keeps. */
+export function nextMessageOrder(): number {
+  return state.nextMessageOrder++
 }
 
 /** A single chat of a counselor with a person, made when there is none. */

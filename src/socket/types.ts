@@ -32,6 +32,8 @@ export interface WsMessage {
   pushUser: WsPushUser
   status: WsMessageStatus
   read_number: number
+  /** where the service keeps it: a later message has a higher number; none on an echo until the service has answered */
+  order?: number
   voice_playback?: boolean
   play?: boolean
   currentTime?: string

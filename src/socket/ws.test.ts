@@ -171,6 +171,27 @@ describe('ws', () => {
     expect(toastTitles()).toContain('管理员已禁止发言!')
   })
 
+  it.each([
+    ['kept before them (sent during an outage)', 5, ['b', 'c', 'mine1', 'mine2']],
+    ['kept after the first of them (whose answer was lost)', 7, ['b', 'mine1', 'c', 'mine2']],
+  ])('places a message the service %s among the own messages still waiting, by the service\'s order', (_case, order, ids) => {
+    const t = setup()
+    t.service.init('tok', '')
+    t.connect()
+    t.service.pageFun(() => t.service.send({ c: 'User', a: 'loadSession', data: { session_id: 7, page: 1 } }), t.page)
+    t.answer('loadSession', { ...LOADED, groups: [{ datetime: '09:00', data: [{ ...message('b'), order: 4 }] }] })
+    for (const id of ['mine1', 'mine2']) {
+      t.page.fields.messageList?.[0].data.push(t.service.buildMessage(message(id, 'me')))
+      t.service.pageFun(() => t.service.send({ c: 'Message', a: 'sendMessage', data: { session_id: 7, message_id: id, message: id } }), t.page)
+    }
+    t.event('Message', 'newMessage', { session_id: 7, datetime: '09:01', message: { ...message('c'), order } })
+    for (const [i, id] of ['mine1', 'mine2'].entries()) {
+      const cmd = t.socket().commands().find((f) => f.data.message_id === id)
+      t.socket().push({ k: 'ack', seq: cmd?.seq, ok: true, data: { id, status: { status: '未读', statusClass: 'unread' }, order: 6 + i * 2 } })
+    }
+    expect(t.page.fields.messageList?.flatMap((g) => g.data.map((m) => m.id))).toEqual(ids)
+  })
+
   it('lets every kind customer service sends through to the page, and nothing unknown', () => {
     const t = setup()
     t.service.init('tok', '')

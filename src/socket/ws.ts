@@ -19,6 +19,7 @@ import {
   appendMessage,
   applyAtUsers,
   failUnanswered,
+  placeAnswered,
   applyLoadSession,
   applyNotice,
   applyUploadForm,
@@ -31,7 +32,7 @@ import {
 import { Playback, sToHs, type AudioLike, type CreateAudio } from './playback'
 import { createSocketRecorder, type SocketRecorder } from './recorder'
 import { fetchTransport, postSocketUpload, type SocketUploadOutcome, type UploadTransport } from './upload'
-import { applyNoticeDetail, applyNoticeRows, noticeCard } from './notices'
+import { applyNoticeDetail, applyNoticeRows, noticeCard, noticeStreamKey } from './notices'
 import { clearPageFields, isChatPage, type WsAnyPage } from './page-kinds'
 import { applyQuickReplyForm, applyQuickReplyPage, offeredQuickReplies } from './quick-replies'
 import type { QuickReply, WsCommand, WsEmoji, WsInitializeData, WsMessage, WsMessageType, WsPage } from './types'
@@ -357,12 +358,13 @@ export class WsService {
       case 'User/loadSession':
       case 'User/getServiceSession':
         if (chat && command.a === 'loadSession') applyLoadSession(chat.fields, reply, this.unsent)
-        if (page?.kind === 'notice-list') applyNoticeRows(page.fields, reply)
+        if (page?.kind === 'notice-list') applyNoticeRows(page.fields, reply, noticeStreamKey(data))
         this.onMessageCallBack.get('load_session')?.({ c: command.c, a: command.a, data: reply })
         return
       case 'Message/sendMessage':
         for (const p of this.echoPages(data.session_id, page)) {
           setMessageStatus(p.fields, data.message_id, r.status)
+          placeAnswered(p.fields, data.message_id, r.order)
           renameMessage(p.fields, data.message_id, r.id)
         }
         for (const show of this.messageShow.splice(0)) show(page)

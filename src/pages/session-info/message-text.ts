@@ -23,7 +23,8 @@ export function emojiTag(emoji: EmojiItem): string {
 
 /** Each bracketed run that names an emoji, in order and repeats included, replaces the first remaining occurrence of its code. */
 export function withEmojiTags(text: string, emojis: readonly EmojiItem[]): string {
-  const runs = text.match(/\[[\s\S]+?\]/g) ?? []
+  // the shortest runs: one opens at the last "[" before its "]", so "[[微笑]]" holds the run "[微笑]"
+  const runs = text.match(/\[[^[]+?\]/g) ?? []
   let result = text
   for (const run of runs) {
     const emoji = emojis.find((e) => e.code === run)
