@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { CONNECTING_TIPS, OFFLINE_TIPS, REFUSED_TIPS, SIGNED_OUT_TIPS, WsService } from './ws'
+import { WsService } from './ws'
+import { CONNECTING_TIPS, OFFLINE_TIPS, REFUSED_TIPS, SIGNED_OUT_TIPS } from './line-tips'
 import type { SocketLike } from './connection'
 import type { AudioLike } from './playback'
 import type { UploadTransport } from './upload'

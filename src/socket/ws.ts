@@ -15,6 +15,8 @@ import { pageUrl } from '../pages'
 import { settings } from '../settings'
 import { SocketLine, type Credentials, type LineState, type OpenSocket, type SocketLike } from './connection'
 import { buildMessage, formatMessage, type SessionListEntry } from './echo'
+import { asInitializeData, emptyInitializeData } from './initialize-data'
+import { lineTips } from './line-tips'
 import {
   appendMessage,
   applyAtUsers,
@@ -35,7 +37,7 @@ import { fetchTransport, postSocketUpload, type SocketUploadOutcome, type Upload
 import { applyNoticeDetail, applyNoticeRows, noticeCard, noticeStreamKey } from './notices'
 import { clearPageFields, isChatPage, type WsAnyPage } from './page-kinds'
 import { applyQuickReplyForm, applyQuickReplyPage, offeredQuickReplies } from './quick-replies'
-import type { QuickReply, WsCommand, WsEmoji, WsInitializeData, WsMessage, WsMessageType, WsPage } from './types'
+import type { WsCommand, WsEmoji, WsInitializeData, WsMessage, WsMessageType, WsPage } from './types'
 import { onSignInEnded, storedSignIn } from './sign-in'
 import type { EventFrame } from './wire'
 
@@ -52,33 +54,11 @@ export interface WsServiceOptions {
   signIn?: () => Credentials | null
 }
 
-export const OFFLINE_TIPS = '网络连接已断开，正在重新连接...'
-export const REFUSED_TIPS = '聊天服务登录已失效，请重新进入'
-export const CONNECTING_TIPS = '正在连接聊天服务...'
-export const SIGNED_OUT_TIPS = '未登录，无法连接聊天服务'
 const FAILED_STATUS = { status: '发送失败', statusClass: 'fail' }
-
-function emptyInitializeData(): WsInitializeData {
-  return {
-    tokens: {},
-    userinfo: { identity: '', avatar: '', id: 0, type: '' },
-    config: { fast_reply: [], user_config: { input_status: 0 } },
-  }
-}
 
 function randomClientId(): string {
   const c = globalThis.crypto
   return typeof c?.randomUUID === 'function' ? c.randomUUID() : `c${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`
-}
-
-function textRecord(value: unknown): Record<string, string> {
-  const out: Record<string, string> = {}
-  if (isRecord(value)) for (const [k, v] of Object.entries(value)) if (isText(v)) out[k] = v
-  return out
-}
-
-function quickReplies(value: unknown): QuickReply[] {
-  return Array.isArray(value) ? value.filter((r): r is QuickReply => isRecord(r) && isNumber(r.id) && isText(r.title) && isText(r.content)) : []
 }
 
 export class WsService {
@@ -288,18 +268,7 @@ export class WsService {
   }
 
   private tips(): string {
-    switch (this.network.state) {
-      case 'online':
-        return ''
-      case 'connecting':
-        return this.wasOnline ? OFFLINE_TIPS : CONNECTING_TIPS
-      case 'offline':
-        return OFFLINE_TIPS
-      case 'refused':
-        return REFUSED_TIPS
-      default:
-        return SIGNED_OUT_TIPS
-    }
+    return lineTips(this.network.state, this.wasOnline)
   }
 
   private onState(state: LineState): void {
@@ -321,22 +290,8 @@ export class WsService {
   }
 
   private onWelcome(init: unknown): void {
-    if (isRecord(init)) {
-      this.initializeData.tokens = textRecord(init.tokens)
-      const u = isRecord(init.userinfo) ? init.userinfo : {}
-      this.initializeData.userinfo = {
-        identity: isText(u.identity) ? u.identity : '',
-        avatar: isText(u.avatar) ? u.avatar : '',
-        id: isNumber(u.id) ? u.id : 0,
-        type: isText(u.type) ? u.type : '',
-      }
-      const config = isRecord(init.config) ? init.config : {}
-      const userConfig = isRecord(config.user_config) ? config.user_config : {}
-      this.initializeData.config = {
-        fast_reply: quickReplies(config.fast_reply),
-        user_config: { input_status: isNumber(userConfig.input_status) || isText(userConfig.input_status) ? userConfig.input_status : 0 },
-      }
-    }
+    const data = asInitializeData(init)
+    if (data) Object.assign(this.initializeData, data)
     for (const run of this.whenOnline.splice(0)) run()
   }
 
