@@ -2,45 +2,14 @@
 // details leads into the chat with the order time running; messages go both
 // ways; a group offers its members to mention; the client's typing shows; the
 // long-press menu copies and deletes; a muted counselor can't send and sees why.
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect, startSignedIn } from './fixtures'
+import { messageList as list, openOrderChat as startOrder, sendText as send, sentCommands as sent, shown, socketControl as control } from './socket-support'
 
-// a paid order of the seed that has not been started
-const PAID_ORDER = 29
 const GROUP_SESSION = 2
 
-const shown = (page: Page) => page.locator('section.rt-page:visible')
-const list = (page: Page) => shown(page).getByRole('region', { name: '消息列表' })
 const field = (page: Page) => shown(page).getByRole('textbox', { name: '输入消息' })
 const timeBar = (page: Page) => shown(page).locator('.session__time')
-
-async function control(request: APIRequestContext, path: string, data: Record<string, unknown>) {
-  const res = await request.post(`/__standin/socket/${path}`, { data })
-  expect(res.ok(), `${path} ${await res.text()}`).toBeTruthy()
-}
-
-interface SentCommand {
-  c: string
-  a: string
-  data: Record<string, unknown>
-}
-
-async function sent(request: APIRequestContext): Promise<SentCommand[]> {
-  const res = await request.get('/__standin/socket/sent')
-  expect(res.ok()).toBeTruthy()
-  return res.json()
-}
-
-/** Order details → 开始服务 → the chat page; yields the conversation id. */
-async function startOrder(page: Page): Promise<number> {
-  await page.goto('./')
-  await expect(shown(page)).toHaveCount(1)
-  await page.goto(`./#/pages/order/Order_details?id=${PAID_ORDER}`)
-  await shown(page).getByRole('button', { name: '开始服务' }).click()
-  await expect(page).toHaveURL(/#\/pages\/session-info\/session-info\?id=\d+/)
-  await expect(list(page).or(shown(page).getByText('暂时没有聊天记录...'))).toBeVisible()
-  return Number(/\?id=(\d+)/.exec(page.url())?.[1])
-}
 
 /** Another conversation over the same connection, as a link would open it. */
 async function openConversation(page: Page, id: number) {
@@ -48,12 +17,6 @@ async function openConversation(page: Page, id: number) {
     location.hash = `#/pages/session-info/session-info?id=${sessionId}`
   }, id)
   await expect(page).toHaveURL(new RegExp(`session-info\\?id=${id}$`))
-}
-
-async function send(page: Page, text: string) {
-  await field(page).fill(text)
-  await shown(page).getByRole('button', { name: '发送' }).click()
-  await expect(list(page).getByText(text)).toBeVisible()
 }
 
 async function longPress(page: Page, text: string) {

@@ -3,11 +3,9 @@
 // bar, the input bar of the home indicator, the voice button takes the field's
 // place without moving the icons, a finger sliding up reaches the cancel area
 // while it still says "松开取消", and a text keeps its line breaks.
-import AxeBuilder from '@axe-core/playwright'
 import type { CDPSession, Page } from '@playwright/test'
 import { test, expect, startSignedIn } from './fixtures'
-
-const PAID_ORDER = 29
+import { openOrderChat, seriousFindings, shown, socketControl } from './socket-support'
 
 const PHONES = [
   { name: '360×640 without a notch', width: 360, height: 640, top: 24, bottom: 0 },
@@ -15,7 +13,6 @@ const PHONES = [
   { name: '430×932 with a notch', width: 430, height: 932, top: 59, bottom: 34 },
 ]
 
-const shown = (page: Page) => page.locator('section.rt-page:visible')
 type Box = { x: number; y: number; width: number; height: number }
 
 async function boxOf(page: Page, selector: string): Promise<Box> {
@@ -30,17 +27,8 @@ async function insets(page: Page, top: number, bottom: number): Promise<CDPSessi
   return cdp
 }
 
-async function seriousFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).include('section.rt-page:not([hidden])').analyze()
-  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
-}
-
 async function openChat(page: Page) {
-  await page.goto('./')
-  await expect(shown(page)).toHaveCount(1)
-  await page.goto(`./#/pages/order/Order_details?id=${PAID_ORDER}`)
-  await shown(page).getByRole('button', { name: '开始服务' }).click()
-  await expect(page).toHaveURL(/#\/pages\/session-info\/session-info\?id=\d+/)
+  await openOrderChat(page)
   await expect(shown(page).getByRole('heading')).not.toHaveText('加载中...')
 }
 
@@ -52,7 +40,7 @@ for (const phone of PHONES) {
   test(`the socket chat on ${phone.name}`, async ({ page, request }) => {
     await page.setViewportSize({ width: phone.width, height: phone.height })
     const cdp = await insets(page, phone.top, phone.bottom)
-    await request.post('/__standin/socket/bot', { data: { on: false } })
+    await socketControl(request, 'bot', { on: false })
     await openChat(page)
 
     // the bar starts under the status bar; the input bar ends above the home indicator, with no gap above it

@@ -3,20 +3,13 @@
 // from (home after a reload), never to a page the app does not have.
 import type { Page } from '@playwright/test'
 import { test, expect, startSignedIn } from './fixtures'
+import { goTo, openOrderChat, shown } from './socket-support'
 
-// a paid order of the seed that has not been started
-const PAID_ORDER = 29
-
-const shown = (page: Page) => page.locator('section.rt-page:visible')
-
+/** The order's chat, with its time running; yields the chat's address. */
 async function openChatFromOrder(page: Page): Promise<string> {
-  await page.goto('./')
-  await expect(shown(page)).toHaveCount(1)
-  await page.goto(`./#/pages/order/Order_details?id=${PAID_ORDER}`)
-  await shown(page).getByRole('button', { name: '开始服务' }).click()
-  await expect(page).toHaveURL(/#\/pages\/session-info\/session-info\?id=\d+/)
+  await openOrderChat(page)
   await expect(shown(page).locator('.session__time')).toHaveText(/^咨询剩余时长：/)
-  return page.url()
+  return new URL(page.url()).hash
 }
 
 test.beforeEach(async ({ page, standin }) => {
@@ -32,9 +25,7 @@ test('the back icon and the order-end dialog lead back to the page below', async
   await expect(shown(page).getByText('订单信息')).toBeVisible()
 
   // the chat again, above the order; then its time runs out
-  await page.evaluate((hash) => {
-    location.hash = hash
-  }, new URL(chat).hash)
+  await goTo(page, chat)
   await expect(shown(page).locator('.session__time')).toBeVisible()
   await page.clock.fastForward('02:00:00')
   const ended = page.getByRole('dialog', { name: '该订单已结束' })

@@ -3,11 +3,10 @@
 // becomes a contact; a group application refused keeps its result.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, startSignedIn } from './fixtures'
+import { goTo, openOrderChat, shown, socketControl } from './socket-support'
 
-const PAID_ORDER = 29
 const NOTICE_SESSION = 700
 
-const shown = (page: Page) => page.locator('section.rt-page:visible')
 const row = (page: Page, name: string) => shown(page).getByRole('listitem').filter({ hasText: name })
 
 async function standinJson<T>(request: APIRequestContext, path: string): Promise<T> {
@@ -16,16 +15,10 @@ async function standinJson<T>(request: APIRequestContext, path: string): Promise
   return res.json() as Promise<T>
 }
 
-/** The notice pages use the chat's connection: an order's chat opens it first. */
+/** An order's chat first, then the notice conversation by its address. */
 async function openNotices(page: Page) {
-  await page.goto('./')
-  await expect(shown(page)).toHaveCount(1)
-  await page.goto(`./#/pages/order/Order_details?id=${PAID_ORDER}`)
-  await shown(page).getByRole('button', { name: '开始服务' }).click()
-  await expect(page).toHaveURL(/#\/pages\/session-info\/session-info\?id=\d+/)
-  await page.evaluate((id) => {
-    location.hash = `#/pages/session-info/notice-session-info?session_id=${id}`
-  }, NOTICE_SESSION)
+  await openOrderChat(page)
+  await goTo(page, `#/pages/session-info/notice-session-info?session_id=${NOTICE_SESSION}`)
   await expect(row(page, '晓楠')).toBeVisible()
 }
 
@@ -72,7 +65,7 @@ test('a group application refused keeps its result, on the list too', async ({ p
 test('同意 tapped twice while the first is on its way agrees once', async ({ page, request }) => {
   await openNotices(page)
   // the line is down for a moment: the first decision waits for it, and the second tap comes meanwhile
-  await request.post('/__standin/socket/drop', { data: { refuseMs: 1500 } })
+  await socketControl(request, 'drop', { refuseMs: 1500 })
   await expect(shown(page).getByRole('status')).toHaveText('网络连接已断开，正在重新连接...')
   const agree = row(page, '晓楠').getByRole('button', { name: '同意' })
   await agree.click()
@@ -98,9 +91,7 @@ test('an application that needs the add-contact page is not agreed here; 举报�
 
 test("a list opened for a notice conversation and a service's notices shows the rows of both", async ({ page }) => {
   await openNotices(page)
-  await page.evaluate((id) => {
-    location.hash = `#/pages/session-info/notice-session-info?session_id=${id}&service_id=1`
-  }, NOTICE_SESSION)
+  await goTo(page, `#/pages/session-info/notice-session-info?session_id=${NOTICE_SESSION}&service_id=1`)
   await expect(row(page, '晓楠')).toBeVisible()
   await expect(row(page, '平台通知')).toBeVisible()
   await expect(row(page, '发布了新的群公告')).toBeVisible()

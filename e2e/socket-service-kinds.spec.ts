@@ -2,42 +2,22 @@
 // of its groups (or a manual transfer when it has none), knowledge-base answers,
 // a group notice and a person's card are drawn, and each operation sends its
 // command and shows what the service answers.
-import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, startSignedIn } from './fixtures'
+import { goTo, messageList as list, openOrderChat, sentCommands, seriousFindings, shown, socketControl } from './socket-support'
 
-const PAID_ORDER = 29
 const SERVICE_SESSION = 3
 
-const shown = (page: Page) => page.locator('section.rt-page:visible')
-const list = (page: Page) => shown(page).getByRole('region', { name: '消息列表' })
-
-async function serviceSends(request: APIRequestContext, type: string, message: Record<string, unknown>) {
-  const res = await request.post('/__standin/socket/send', { data: { session: SERVICE_SESSION, type, message } })
-  expect(res.ok(), await res.text()).toBeTruthy()
-}
+const serviceSends = (request: APIRequestContext, type: string, message: Record<string, unknown>) => socketControl(request, 'send', { session: SERVICE_SESSION, type, message })
 
 async function sentData(request: APIRequestContext, a: string): Promise<unknown[]> {
-  const res = await request.get('/__standin/socket/sent')
-  expect(res.ok()).toBeTruthy()
-  return ((await res.json()) as Array<{ a: string; data: unknown }>).filter((c) => c.a === a).map((c) => c.data)
-}
-
-async function seriousFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).include('section.rt-page:not([hidden])').analyze()
-  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
+  return (await sentCommands(request)).filter((c) => c.a === a).map((c) => c.data)
 }
 
 /** An order's chat opens the line; then the customer-service conversation, as a link would open it. */
 async function openServiceChat(page: Page) {
-  await page.goto('./')
-  await expect(shown(page)).toHaveCount(1)
-  await page.goto(`./#/pages/order/Order_details?id=${PAID_ORDER}`)
-  await shown(page).getByRole('button', { name: '开始服务' }).click()
-  await expect(page).toHaveURL(/#\/pages\/session-info\/session-info\?id=\d+/)
-  await page.evaluate((id) => {
-    location.hash = `#/pages/session-info/session-info?id=${id}`
-  }, SERVICE_SESSION)
+  await openOrderChat(page)
+  await goTo(page, `#/pages/session-info/session-info?id=${SERVICE_SESSION}`)
   await expect(shown(page).getByRole('heading')).toHaveText('小助手')
 }
 

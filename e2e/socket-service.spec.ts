@@ -4,39 +4,14 @@
 // way (lost before the service, or its answer lost after); the page says when
 // it is offline, and in the end every message is kept by the service, once, and
 // shown once.
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect, startSignedIn } from './fixtures'
+import { keptMessages as kept, messageList as list, openOrderChat as startOrder, shown, socketControl as control } from './socket-support'
 
-// a paid order of the seed that has not been started
-const PAID_ORDER = 29
 const CUTS = 20
 const OFFLINE_TIPS = '网络连接已断开，正在重新连接...'
 
-const shown = (page: Page) => page.locator('section.rt-page:visible')
-const list = (page: Page) => shown(page).getByRole('region', { name: '消息列表' })
 const tips = (page: Page) => shown(page).getByRole('status').filter({ hasText: '网络' })
-
-async function control(request: APIRequestContext, path: string, data: Record<string, unknown>) {
-  const res = await request.post(`/__standin/socket/${path}`, { data })
-  expect(res.ok(), `${path} ${await res.text()}`).toBeTruthy()
-}
-
-async function kept(request: APIRequestContext, session: number): Promise<string[]> {
-  const res = await request.get(`/__standin/socket/messages?session=${session}`)
-  expect(res.ok()).toBeTruthy()
-  return ((await res.json()) as Array<{ message: unknown }>).map((m) => String(m.message))
-}
-
-/** Order details → 开始服务 → the chat page; yields the conversation id. */
-async function startOrder(page: Page): Promise<number> {
-  await page.goto('./')
-  await expect(shown(page)).toHaveCount(1)
-  await page.goto(`./#/pages/order/Order_details?id=${PAID_ORDER}`)
-  await shown(page).getByRole('button', { name: '开始服务' }).click()
-  await expect(page).toHaveURL(/#\/pages\/session-info\/session-info\?id=\d+/)
-  await expect(shown(page).getByText('暂时没有聊天记录...')).toBeVisible()
-  return Number(/\?id=(\d+)/.exec(page.url())?.[1])
-}
 
 /** Every flow message the list holds, one entry per row: the list is virtual, so it is read screen by screen. */
 async function shownMessages(page: Page): Promise<string[]> {

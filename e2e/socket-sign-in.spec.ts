@@ -2,58 +2,14 @@
 // a sign-in as another counselor in the same tab nothing of the first one shows
 // or is sent under her name; a reloaded chat connects again by itself and what is
 // written there, while it connects too, reaches the service once.
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect, startSignedIn, type Standin } from './fixtures'
+import { goTo, keptMessages as kept, messageList as list, openOrderChat, sendText as send, sentCommands as sent, shown, socketControl } from './socket-support'
 
-// a paid order of the seed that has not been started
-const PAID_ORDER = 29
 const OTHER_MOBILE = '13900000002'
 
-const shown = (page: Page) => page.locator('section.rt-page:visible')
-const list = (page: Page) => shown(page).getByRole('region', { name: '消息列表' })
 const field = (page: Page) => shown(page).getByRole('textbox', { name: '输入消息' })
 const tips = (page: Page) => shown(page).locator('.session__tips')
-
-interface SentCommand {
-  person: number
-  a: string
-  data: Record<string, unknown>
-}
-
-async function sent(request: APIRequestContext): Promise<SentCommand[]> {
-  const res = await request.get('/__standin/socket/sent')
-  expect(res.ok()).toBeTruthy()
-  return res.json()
-}
-
-async function kept(request: APIRequestContext, session: number): Promise<string[]> {
-  const res = await request.get(`/__standin/socket/messages?session=${session}`)
-  expect(res.ok()).toBeTruthy()
-  return ((await res.json()) as Array<{ message: unknown }>).map((m) => String(m.message))
-}
-
-async function goTo(page: Page, hash: string) {
-  await page.evaluate((h) => {
-    location.hash = h
-  }, hash)
-}
-
-/** Home → order details → 开始服务 → the chat page; yields the conversation id. */
-async function startOrder(page: Page): Promise<number> {
-  await page.goto('./')
-  await expect(shown(page)).toHaveCount(1)
-  await page.goto(`./#/pages/order/Order_details?id=${PAID_ORDER}`)
-  await shown(page).getByRole('button', { name: '开始服务' }).click()
-  await expect(page).toHaveURL(/#\/pages\/session-info\/session-info\?id=\d+/)
-  await expect(shown(page).getByText('暂时没有聊天记录...')).toBeVisible()
-  return Number(/\?id=(\d+)/.exec(page.url())?.[1])
-}
-
-async function send(page: Page, text: string) {
-  await field(page).fill(text)
-  await shown(page).getByRole('button', { name: '发送' }).click()
-  await expect(list(page).getByText(text)).toBeVisible()
-}
 
 /** From the signed-out home page, through its card, by SMS code. */
 async function signInThroughPage(page: Page, standin: Standin, mobile: string) {
@@ -72,8 +28,8 @@ test.beforeEach(async ({ page, standin }) => {
 })
 
 test("after signing out and in as another counselor, the first one's chat, quick replies and applications are gone, and nothing goes under her name", async ({ page, request, standin }) => {
-  await request.post('/__standin/socket/bot', { data: { on: false } })
-  const session = await startOrder(page)
+  await socketControl(request, 'bot', { on: false })
+  const session = await openOrderChat(page)
   await send(page, '林静的话')
   await expect.poll(async () => kept(request, session)).toEqual(['林静的话'])
   const first = (await sent(request)).find((c) => c.data.message === '林静的话')?.person
@@ -108,14 +64,14 @@ test("after signing out and in as another counselor, the first one's chat, quick
 })
 
 test('a reloaded chat connects by itself; a text written while it connects reaches the service once', async ({ page, request }) => {
-  await request.post('/__standin/socket/bot', { data: { on: false } })
-  const session = await startOrder(page)
+  await socketControl(request, 'bot', { on: false })
+  const session = await openOrderChat(page)
   const heading = shown(page).getByRole('heading')
   await expect(heading).not.toHaveText('加载中...')
   const title = (await heading.textContent()) ?? ''
 
   // the line stays down a while after the reload: the page says so, and the text waits for it
-  await request.post('/__standin/socket/drop', { data: { refuseMs: 2000 } })
+  await socketControl(request, 'drop', { refuseMs: 2000 })
   await page.reload()
   await expect(tips(page)).toHaveText(/正在连接聊天服务|网络连接已断开/)
   await field(page).fill('刷新后的话')
@@ -129,6 +85,6 @@ test('a reloaded chat connects by itself; a text written while it connects reach
   await expect(list(page).getByText('刷新后的话')).toHaveCount(1)
 
   // and the client's answer arrives live
-  await request.post('/__standin/socket/send', { data: { session, message: '收到了' } })
+  await socketControl(request, 'send', { session, message: '收到了' })
   await expect(list(page).getByText('收到了')).toBeVisible()
 })
