@@ -70,6 +70,8 @@ for (const phone of PHONES) {
     await expect(overlay).toBeVisible()
     const cancel = await overlay.locator('.recording__cancel').boundingBox()
     if (!cancel) throw new Error('no cancel area')
+    // above the voice button, so a release where the press began does not cancel
+    expect(cancel.y + cancel.height).toBeLessThan(hold.y)
     for (let y = start.y; y >= cancel.y + cancel.height / 2; y -= 5) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: start.x, y }] })
     }

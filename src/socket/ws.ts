@@ -20,11 +20,11 @@ import { lineTips } from './line-tips'
 import {
   appendMessage,
   applyAtUsers,
-  failUnanswered,
-  placeAnswered,
   applyLoadSession,
   applyNotice,
   applyUploadForm,
+  failUnanswered,
+  placeAnswered,
   removeMessage,
   renameMessage,
   replaceMessage,
