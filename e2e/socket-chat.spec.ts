@@ -2,45 +2,14 @@
 // details leads into the chat with the order time running; messages go both
 // ways; a group offers its members to mention; the client's typing shows; the
 // long-press menu copies and deletes; a muted counselor can't send and sees why.
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect, startSignedIn } from './fixtures'
+import { messageList as list, openOrderChat as startOrder, sendText as send, sentCommands as sent, shown, socketControl as control } from './socket-support'
 
-// a paid order of the seed that has not been started
-const PAID_ORDER = 29
 const GROUP_SESSION = 2
 
-const shown = (page: Page) => page.locator('section.rt-page:visible')
-const list = (page: Page) => shown(page).getByRole('region', { name: '消息列表' })
 const field = (page: Page) => shown(page).getByRole('textbox', { name: '输入消息' })
 const timeBar = (page: Page) => shown(page).locator('.session__time')
-
-async function control(request: APIRequestContext, path: string, data: Record<string, unknown>) {
-  const res = await request.post(`/__standin/socket/${path}`, { data })
-  expect(res.ok(), `${path} ${await res.text()}`).toBeTruthy()
-}
-
-interface SentCommand {
-  c: string
-  a: string
-  data: Record<string, unknown>
-}
-
-async function sent(request: APIRequestContext): Promise<SentCommand[]> {
-  const res = await request.get('/__standin/socket/sent')
-  expect(res.ok()).toBeTruthy()
-  return res.json()
-}
-
-/** Order details → 开始服务 → the chat page; yields the conversation id. */
-async function startOrder(page: Page): Promise<number> {
-  await page.goto('./')
-  await expect(shown(page)).toHaveCount(1)
-  await page.goto(`./#/pages/order/Order_details?id=${PAID_ORDER}`)
-  await shown(page).getByRole('button', { name: '开始服务' }).click()
-  await expect(page).toHaveURL(/#\/pages\/session-info\/session-info\?id=\d+/)
-  await expect(list(page).or(shown(page).getByText('暂时没有聊天记录...'))).toBeVisible()
-  return Number(/\?id=(\d+)/.exec(page.url())?.[1])
-}
 
 /** Another conversation over the same connection, as a link would open it. */
 async function openConversation(page: Page, id: number) {
@@ -48,12 +17,6 @@ async function openConversation(page: Page, id: number) {
     location.hash = `#/pages/session-info/session-info?id=${sessionId}`
   }, id)
   await expect(page).toHaveURL(new RegExp(`session-info\\?id=${id}$`))
-}
-
-async function send(page: Page, text: string) {
-  await field(page).fill(text)
-  await shown(page).getByRole('button', { name: '发送' }).click()
-  await expect(list(page).getByText(text)).toBeVisible()
 }
 
 async function longPress(page: Page, text: string) {
@@ -177,16 +140,12 @@ test('older messages come in front as the reader scrolls up, and the reader stay
   expect(pages).toEqual([1, 2, 3, 4, 5, 6])
 })
 
-test('the page says when the line is down, and a profile it cannot open goes nowhere', async ({ page, request }) => {
+test('the page says when the line is down', async ({ page, request }) => {
   await startOrder(page)
   await control(request, 'drop', {})
   await expect(shown(page).getByRole('status').filter({ hasText: '网络连接已断开，正在重新连接...' })).toBeVisible()
   await expect(shown(page).getByText('网络连接已断开，正在重新连接...')).toHaveCount(0)
   await send(page, '重新连上了')
-  const url = page.url()
-  await shown(page).getByRole('button', { name: '查看资料' }).first().click()
-  await expect(page.getByText('页面不存在')).toBeVisible()
-  expect(page.url()).toBe(url)
 })
 
 test('a voice message from the client shows its length, an unplayed dot and its picture', async ({ page, request }) => {

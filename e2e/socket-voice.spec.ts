@@ -5,12 +5,8 @@
 // end in a dialog with the loading indicator closed and nothing sent.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test, expect, startSignedIn, type Standin } from './fixtures'
+import { messageList as list, openOrderChat as startOrder, shown } from './socket-support'
 
-// a paid order of the seed that has not been started
-const PAID_ORDER = 29
-
-const shown = (page: Page) => page.locator('section.rt-page:visible')
-const list = (page: Page) => shown(page).getByRole('region', { name: '消息列表' })
 const loading = (page: Page) => page.getByRole('status').filter({ hasText: '正在上传...' })
 
 interface KeptMessage {
@@ -43,17 +39,6 @@ async function sentMessages(request: APIRequestContext): Promise<unknown[]> {
   const res = await request.get('/__standin/socket/sent')
   expect(res.ok()).toBeTruthy()
   return ((await res.json()) as { a: string }[]).filter((c) => c.a === 'sendMessage')
-}
-
-/** Order details → 开始服务 → the chat page; yields the conversation id. */
-async function startOrder(page: Page): Promise<number> {
-  await page.goto('./')
-  await expect(shown(page)).toHaveCount(1)
-  await page.goto(`./#/pages/order/Order_details?id=${PAID_ORDER}`)
-  await shown(page).getByRole('button', { name: '开始服务' }).click()
-  await expect(page).toHaveURL(/#\/pages\/session-info\/session-info\?id=\d+/)
-  await expect(list(page).or(shown(page).getByText('暂时没有聊天记录...'))).toBeVisible()
-  return Number(/\?id=(\d+)/.exec(page.url())?.[1])
 }
 
 type FileGiven = { name: string; mimeType: string; buffer: Buffer }

@@ -24,6 +24,13 @@ function frameBytes(data: RawData): number {
   return data instanceof ArrayBuffer ? data.byteLength : data.length
 }
 
+/** A command that carries tokens must carry the line's own person's: a command queued for another sign-in is refused. */
+function tokensOfLine(data: Record<string, unknown>, uploadToken: string): boolean {
+  if (!('tokens' in data)) return true
+  const tokens = data.tokens
+  return typeof tokens === 'object' && tokens !== null && (tokens as Record<string, unknown>).im_tourists_token === uploadToken
+}
+
 function initFor(personId: number, avatar: string, uploadToken: string) {
   return {
     tokens: { im_tourists_token: uploadToken },
@@ -76,6 +83,8 @@ export function serveSocketChat(ws: WebSocket, ctx: ConnectionContext): void {
     let ack: AckFrame
     if (!run) {
       ack = { k: 'ack', seq, ok: false, error: '不支持的指令' }
+    } else if (!tokensOfLine(data, ctx.uploadTokenOf(record.personId))) {
+      ack = { k: 'ack', seq, ok: false, error: '登录已失效，请重新进入' }
     } else {
       const cmdCtx: CommandContext = { hub: ctx.hub, client: record, me: record.personId, answer: ctx.answer }
       try {

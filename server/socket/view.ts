@@ -67,6 +67,7 @@ export function messageFor(session: SocketSession, m: StoredMessage, me: number)
     },
     status: statusFor(session, m, me),
     read_number: Math.max(0, m.readBy.size - 1),
+    order: m.order,
   }
   if (m.type === 'voice') view.voice_playback = m.from === me || m.playedBy.has(me)
   return view

@@ -1,5 +1,6 @@
 // The socket chat service of the older chat pages: `ws` and its types.
-export { ws, WsService, OFFLINE_TIPS, REFUSED_TIPS } from './ws'
+export { ws, WsService } from './ws'
+export { CONNECTING_TIPS, OFFLINE_TIPS, REFUSED_TIPS, SIGNED_OUT_TIPS } from './line-tips'
 export type { WsServiceOptions } from './ws'
 export { clockText } from './echo'
 export { appendEchoes } from './page-fields'

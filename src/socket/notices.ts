@@ -72,11 +72,19 @@ export interface WsNoticePaging {
 
 export type NoticeLoadStatus = 'loadmore' | 'nomore'
 
+/** The rows of one stream the list shows (a notice conversation or a service's notices), and where its next page is. */
+export interface NoticeStream {
+  rows: WsNotice[]
+  paging: WsNoticePaging | null
+}
+
 export interface NoticeListFields {
   serviceMessageData: WsNoticePaging | null
   loadStatus: NoticeLoadStatus
   messages: WsNotice[]
   commonTips: string
+  /** each stream's rows by its key ("session_id:700", "service_id:1"), in the order they were asked for */
+  streams: Record<string, NoticeStream>
 }
 
 export interface NoticeDetailFields {
@@ -157,18 +165,29 @@ function asPaging(value: unknown): WsNoticePaging | null {
   return isRecord(value) && isNumber(value.page) ? (value as WsNoticePaging) : null
 }
 
-/** A page of a notice stream: the first (or a refresh) replaces the rows, a later one adds to them. */
-export function applyNoticeRows(fields: NoticeListFields, reply: unknown): void {
+/** The stream a command of the list asks for, named by the id it carries. */
+export function noticeStreamKey(data: Record<string, unknown>): string {
+  return data.session_id !== undefined ? `session_id:${String(data.session_id)}` : `service_id:${String(data.service_id)}`
+}
+
+/**
+ * A page of one stream: its first page (or a refresh) replaces that stream's rows,
+ * a later one adds to them; the list shows every stream's rows, and pages on
+ * through the first stream that has more.
+ */
+export function applyNoticeRows(fields: NoticeListFields, reply: unknown, stream: string): void {
   if (!isRecord(reply)) return
   const rows = Array.isArray(reply.messages) ? reply.messages.map(asNoticeRow).filter((r): r is WsNotice => r !== null) : []
   const page = isNumber(reply.page) ? reply.page : 1
-  if (page <= 1) {
-    fields.messages = rows
-  } else {
-    const known = new Set(fields.messages.map((r) => String(r.id)))
-    fields.messages = [...fields.messages, ...rows.filter((r) => !known.has(String(r.id)))]
+  const before = fields.streams[stream]?.rows ?? []
+  const known = new Set(before.map((r) => String(r.id)))
+  fields.streams[stream] = {
+    rows: page <= 1 ? rows : [...before, ...rows.filter((r) => !known.has(String(r.id)))],
+    paging: asPaging(reply.paging),
   }
-  fields.serviceMessageData = asPaging(reply.paging)
+  const streams = Object.values(fields.streams)
+  fields.messages = streams.flatMap((s) => s.rows)
+  fields.serviceMessageData = streams.find((s) => s.paging)?.paging ?? null
   fields.loadStatus = fields.serviceMessageData ? 'loadmore' : 'nomore'
 }
 
@@ -192,7 +211,7 @@ export function noticeCard(
 }
 
 export function initialNoticeListFields(): NoticeListFields {
-  return { serviceMessageData: null, loadStatus: 'nomore', messages: [], commonTips: '' }
+  return { serviceMessageData: null, loadStatus: 'nomore', messages: [], commonTips: '', streams: {} }
 }
 
 export function initialNoticeDetailFields(): NoticeDetailFields {

@@ -1,11 +1,12 @@
 // How replies and events of the service fill the fields of a socket chat page.
 // Values from the wire are checked here before a page sees them.
 import { isNumber, isRecord, isText } from '../common/guards'
-import type { SessionPageFields, WsAtUser, WsMessage, WsMessageGroup, WsMessageStatus, WsNoticeInfo, WsPaging, WsSessionInfo } from './types'
+import type { SessionPageFields, WsAtUser, WsMessage, WsMessageGroup, WsMessageStatus, WsMessageType, WsNoticeInfo, WsPaging, WsSessionInfo } from './types'
 
 type Fields = Partial<SessionPageFields>
 
-const MESSAGE_TYPES = new Set(['system', 'default', 'link', 'image', 'video', 'audio', 'voice', 'file'])
+// every kind the chat page or the message component draws
+const MESSAGE_TYPES: ReadonlySet<string> = new Set<WsMessageType>(['system', 'default', 'link', 'image', 'video', 'audio', 'voice', 'file', 'csr_group', 'kbs', 'notice', 'user_card'])
 
 export function asMessage(value: unknown): WsMessage | null {
   if (!isRecord(value)) return null
@@ -25,6 +26,7 @@ export function asMessage(value: unknown): WsMessage | null {
     },
     status: { status: isText(status.status) ? status.status : '', statusClass: isText(status.statusClass) ? status.statusClass : '' },
     read_number: isNumber(value.read_number) ? value.read_number : 0,
+    order: isNumber(value.order) ? value.order : undefined,
   }
 }
 
@@ -115,13 +117,49 @@ export function appendEchoes(fields: Fields, echoes: WsMessage[]): void {
   else list.push({ datetime: '刚刚', data: echoes })
 }
 
-/** A message of the conversation from anybody; one already shown is not shown again. */
+// An own message the service has not answered (its echo has no status yet) has no place of the service's:
+// it goes after anything the service kept before
+const awaitsAnswer = (m: WsMessage) => m.sender === 'me' && m.type !== 'system' && !m.status.status && m.order === undefined
+
+const keptAfter = (m: WsMessage, order: number) => m.order !== undefined && m.order > order
+
+/**
+ * A message of the conversation from anybody; one already shown is not shown
+ * again. It takes its place by the service's order: before the own messages at
+ * the end that the service kept after it, or has not answered yet (written
+ * while the line was down, they reach the service after it).
+ */
 export function appendMessage(fields: Fields, datetime: string, value: unknown): void {
   const message = asMessage(value)
   if (!message || !fields.messageList || holdsMessage(fields, message.id)) return
   const last = fields.messageList[fields.messageList.length - 1]
+  const order = message.order
+  if (last && order !== undefined) {
+    let at = last.data.length
+    while (at > 0 && (keptAfter(last.data[at - 1], order) || awaitsAnswer(last.data[at - 1]))) at--
+    if (at < last.data.length) {
+      last.data.splice(at, 0, message)
+      return
+    }
+  }
   if (last && (last.datetime === datetime || !datetime)) last.data.push(message)
   else fields.messageList.push({ datetime: datetime || '刚刚', data: [message] })
+}
+
+/** The service answered an own message with its place: it moves back before what the service kept after it. */
+export function placeAnswered(fields: Fields, id: unknown, order: unknown): void {
+  if (!isNumber(order)) return
+  for (const group of fields.messageList ?? []) {
+    let at = group.data.findIndex((m) => String(m.id) === String(id))
+    if (at < 0) continue
+    const message = group.data[at]
+    message.order = order
+    while (at > 0 && keptAfter(group.data[at - 1], order)) {
+      group.data.splice(at - 1, 2, message, group.data[at - 1])
+      at--
+    }
+    return
+  }
 }
 
 export function setMessageStatus(fields: Fields, id: unknown, status: unknown, readNumber?: unknown): void {
@@ -130,6 +168,21 @@ export function setMessageStatus(fields: Fields, id: unknown, status: unknown, r
     if (String(m.id) !== String(id)) return
     if (next) m.status = next
     if (isNumber(readNumber)) m.read_number = readNumber
+  })
+}
+
+/** Own messages the service never answered (an echo's status stays empty until it does) are marked as not sent. */
+export function failUnanswered(fields: Fields, failed: WsMessageStatus): void {
+  eachMessage(fields, (m) => {
+    if (awaitsAnswer(m)) m.status = { ...failed }
+  })
+}
+
+/** The service kept a message under another id than its sender gave: the echo takes the service's. */
+export function renameMessage(fields: Fields, from: unknown, to: unknown): void {
+  if (!(isText(to) || isNumber(to)) || String(to) === String(from)) return
+  eachMessage(fields, (m) => {
+    if (String(m.id) === String(from)) m.id = to
   })
 }
 

@@ -8,7 +8,9 @@ export interface WsCommand {
 }
 
 export type WsSessionType = 'single' | 'group' | 'service'
-export type WsMessageType = 'system' | 'default' | 'link' | 'image' | 'video' | 'audio' | 'voice' | 'file'
+/** What customer service sends: a choice of its groups, knowledge-base answers, a group notice, a person's card. */
+export type WsServiceMessageType = 'csr_group' | 'kbs' | 'notice' | 'user_card'
+export type WsMessageType = 'system' | 'default' | 'link' | 'image' | 'video' | 'audio' | 'voice' | 'file' | WsServiceMessageType
 
 export interface WsPushUser {
   id: number | string
@@ -24,12 +26,14 @@ export interface WsMessageStatus {
 export interface WsMessage {
   id: number | string
   type: WsMessageType
-  /** text with emoji tags, an address, {url, duration}, {url, size, suffix} or {display_user, message} by type */
+  /** text with emoji tags, an address, {url, duration}, {url, size, suffix}, {display_user, message} or a customer-service record, by type */
   message: unknown
   sender: 'me' | 'you'
   pushUser: WsPushUser
   status: WsMessageStatus
   read_number: number
+  /** where the service keeps it: a later message has a higher number; none on an echo until the service has answered */
+  order?: number
   voice_playback?: boolean
   play?: boolean
   currentTime?: string

@@ -53,7 +53,7 @@ beforeEach(() => {
 const notice = (id: number) => ({ id, avatar: '/a.png', type: 'friend_apply', title: [{ type: 'user', id: 105, nickname: '晓楠' }, { type: 'text', content: ' 申请' }], note: '', result: '', source: '', option: true, avatar_type: 'user', avatar_user: 105, friendship: true })
 
 describe('notice pages', () => {
-  it('a notice stream fills the list page, a later page adds to it, and the load callback hears what was asked', () => {
+  it('notice streams fill the list page side by side, a later page adds to its own stream, and the load callback hears what was asked', () => {
     const page: WsNoticeListPage = { kind: 'notice-list', fields: reactive(initialNoticeListFields()) }
     const heard: unknown[] = []
     service.onMessageCallBack.set('load_session', (reply) => heard.push(reply))
@@ -62,9 +62,13 @@ describe('notice pages', () => {
     expect([page.fields.messages.map((r) => r.id), page.fields.loadStatus, page.fields.serviceMessageData]).toEqual([[5], 'loadmore', { session_id: 700, page: 1 }])
     expect(page.fields).not.toHaveProperty('messageList')
     expect(heard).toEqual([{ c: 'User', a: 'loadSession', data: expect.objectContaining({ data: { refresh: true } }) }])
+    // a service's notices join the conversation's, whichever answers last
     service.pageFun(() => service.send({ c: 'User', a: 'getServiceSession', data: { service_id: 1 } }), page)
-    answer('getServiceSession', { messages: [notice(5), notice(4)], page: 2, paging: null })
-    expect([page.fields.messages.map((r) => r.id), page.fields.loadStatus]).toEqual([[5, 4], 'nomore'])
+    answer('getServiceSession', { messages: [notice(6)], page: 1, paging: null })
+    expect([page.fields.messages.map((r) => r.id), page.fields.serviceMessageData]).toEqual([[5, 6], { session_id: 700, page: 1 }])
+    service.pageFun(() => service.send({ c: 'User', a: 'loadSession', data: { session_id: 700, page: 2 } }), page)
+    answer('loadSession', { messages: [notice(5), notice(4)], page: 2, paging: null })
+    expect([page.fields.messages.map((r) => r.id), page.fields.loadStatus]).toEqual([[5, 4, 6], 'nomore'])
   })
 
   it('one notice fills only the detail page that asked', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { computed, reactive, watchEffect } from 'vue'
 import { emptySessionInfo, type WsMessage, type WsSessionInfo } from '@/socket'
-import { avatarOf, isShownSystemLine, listRows, mediaTime, profileUrl, rowSizeClass, sessionTitle, type ListRow } from './message-view'
+import { avatarOf, isShownSystemLine, listRows, mediaTime, rowSizeClass, sessionTitle, type ListRow } from './message-view'
 
 function info(type: WsSessionInfo['type'], chatId = 0): WsSessionInfo {
   return {
@@ -20,15 +20,14 @@ function message(sender: 'me' | 'you', extra: Partial<WsMessage> = {}): WsMessag
 
 describe('message rows', () => {
   it.each([
-    ['single, peer', info('single'), 'you', '/peer.png', '/pages/center/info?id=101'],
-    ['single, own', info('single'), 'me', '/me.png', '/pages/center/info?id=1001'],
-    ['group, member', info('group'), 'you', '/member.png', '/pages/center/info?id=104'],
-    ['service 3, staff', info('service', 3), 'you', '/peer.png', '/pages/center/info?id=3&type=service'],
-    ['service 5, staff', info('service', 5), 'you', '/member.png', '/pages/center/info?id=5&type=service'],
-    ['service, own', info('service', 3), 'me', '/me.png', '/pages/center/info?id=1001'],
-  ] as const)('%s: avatar and profile', (_name, session, sender, avatar, url) => {
+    ['single, peer', info('single'), 'you', '/peer.png'],
+    ['single, own', info('single'), 'me', '/me.png'],
+    ['group, member', info('group'), 'you', '/member.png'],
+    ['service 3, staff', info('service', 3), 'you', '/peer.png'],
+    ['service 5, staff', info('service', 5), 'you', '/member.png'],
+    ['service, own', info('service', 3), 'me', '/me.png'],
+  ] as const)('%s: avatar', (_name, session, sender, avatar) => {
     expect(avatarOf(message(sender), session)).toBe(avatar)
-    expect(profileUrl(message(sender), session)).toBe(url)
   })
 
   it.each([

@@ -1,5 +1,5 @@
-// How a message row of the socket chat reads: whose avatar, what a tap on it
-// opens, the time text of playable media, and the rows of the virtual list.
+// How a message row of the socket chat reads: whose avatar, the time text of
+// playable media, and the rows of the virtual list.
 import { reactive } from 'vue'
 import { shallowReadArray } from '@vue/reactivity'
 import { isRecord, isText } from '@/common/guards'
@@ -63,16 +63,6 @@ function usesSessionAvatars(info: WsSessionInfo): boolean {
 export function avatarOf(message: WsMessage, info: WsSessionInfo): string {
   if (usesSessionAvatars(info)) return (message.sender === 'you' ? info.sessionUser.avatar : info.user.avatar) ?? ''
   return message.pushUser?.avatar ?? ''
-}
-
-/** The profile address a tap on the avatar opens. */
-export function profileUrl(message: WsMessage, info: WsSessionInfo): string {
-  const mine = message.sender === 'me'
-  let id: string
-  if (info.type === 'single') id = String(mine ? info.user.id : info.sessionUser.id ?? '')
-  else if (info.type === 'service') id = mine ? String(info.user.id) : `${info.chat_id}&type=service`
-  else id = String(message.pushUser?.id ?? '')
-  return `/pages/center/info?id=${id}`
 }
 
 export function isShownSystemLine(message: WsMessage, userId: number | string): boolean {
