@@ -3,21 +3,15 @@
 // ways; a group offers its members to mention; the client's typing shows; the
 // long-press menu copies and deletes; a muted counselor can't send and sees why.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, startSignedIn } from './fixtures'
+import { test, expect, openSocketChat, startSignedIn } from './fixtures'
 
 // a paid order of the seed that has not been started
-const PAID_ORDER = 29
 const GROUP_SESSION = 2
 
 const shown = (page: Page) => page.locator('section.rt-page:visible')
 const list = (page: Page) => shown(page).getByRole('region', { name: '消息列表' })
 const field = (page: Page) => shown(page).getByRole('textbox', { name: '输入消息' })
 const timeBar = (page: Page) => shown(page).locator('.session__time')
-
-async function control(request: APIRequestContext, path: string, data: Record<string, unknown>) {
-  const res = await request.post(`/__standin/socket/${path}`, { data })
-  expect(res.ok(), `${path} ${await res.text()}`).toBeTruthy()
-}
 
 interface SentCommand {
   c: string
@@ -29,17 +23,6 @@ async function sent(request: APIRequestContext): Promise<SentCommand[]> {
   const res = await request.get('/__standin/socket/sent')
   expect(res.ok()).toBeTruthy()
   return res.json()
-}
-
-/** Order details → 开始服务 → the chat page; yields the conversation id. */
-async function startOrder(page: Page): Promise<number> {
-  await page.goto('./')
-  await expect(shown(page)).toHaveCount(1)
-  await page.goto(`./#/pages/order/Order_details?id=${PAID_ORDER}`)
-  await shown(page).getByRole('button', { name: '开始服务' }).click()
-  await expect(page).toHaveURL(/#\/pages\/session-info\/session-info\?id=\d+/)
-  await expect(list(page).or(shown(page).getByText('暂时没有聊天记录...'))).toBeVisible()
-  return Number(/\?id=(\d+)/.exec(page.url())?.[1])
 }
 
 /** Another conversation over the same connection, as a link would open it. */
@@ -70,7 +53,7 @@ test.beforeEach(async ({ page, standin }) => {
 })
 
 test('开始服务 on a paid order opens its chat with the order time counting down', async ({ page }) => {
-  await startOrder(page)
+  await openSocketChat(page)
   await expect(timeBar(page)).toHaveText(/^咨询剩余时长：\d{2}:\d+:\d+$/)
   const read = async () => (await timeBar(page).textContent()) ?? ''
   const first = await read()
@@ -78,18 +61,18 @@ test('开始服务 on a paid order opens its chat with the order time counting d
   await expect(shown(page).getByText('该订单已结束')).toHaveCount(0)
 })
 
-test('messages go both ways', async ({ page, request }) => {
-  const session = await startOrder(page)
+test('messages go both ways', async ({ page, request, standin }) => {
+  const session = await openSocketChat(page)
   await send(page, '您好，我们开始吧')
   await expect
     .poll(async () => (await sent(request)).filter((c) => c.a === 'sendMessage').map((c) => [c.data.session_id, c.data.message]))
     .toContainEqual([session, '您好，我们开始吧'])
-  await control(request, 'send', { session, type: 'default', message: '好的老师' })
+  await standin.control('socket/send', { session, type: 'default', message: '好的老师' })
   await expect(list(page).getByText('好的老师')).toHaveCount(1)
 })
 
 test('a group shows its notice for a receipt; an @ there opens the member list and the chosen member is mentioned', async ({ page, request }) => {
-  await startOrder(page)
+  await openSocketChat(page)
   await openConversation(page, GROUP_SESSION)
   const notice = page.getByRole('dialog', { name: '群公告' })
   await expect(notice.getByText('本群为情绪互助小组，请友善交流，勿发广告。')).toBeVisible()
@@ -112,22 +95,22 @@ test('a group shows its notice for a receipt; an @ there opens the member list a
     .toContainEqual([expect.objectContaining({ nickname: `${name} ` })])
 })
 
-test('the client typing shows under the list', async ({ page, request }) => {
-  const session = await startOrder(page)
+test('the client typing shows under the list', async ({ page, standin }) => {
+  const session = await openSocketChat(page)
   const notice = shown(page).getByText('对方正在输入...')
   // the notice needs the page's settings, which may come after the list: the client keeps typing until it shows
   await expect
     .poll(async () => {
-      await control(request, 'typing', { session, typing: true })
+      await standin.control('socket/typing', { session, typing: true })
       return notice.isVisible()
     })
     .toBe(true)
-  await control(request, 'typing', { session, typing: false })
+  await standin.control('socket/typing', { session, typing: false })
   await expect(shown(page).getByText('对方正在输入...')).toHaveCount(0)
 })
 
 test('the long-press menu copies and deletes a message', async ({ page, request }) => {
-  await startOrder(page)
+  await openSocketChat(page)
   await send(page, '这条要复制')
   await send(page, '这条要删除')
   await longPress(page, '这条要复制')
@@ -146,10 +129,10 @@ test('the long-press menu copies and deletes a message', async ({ page, request 
   expect(operations).toEqual(['message-copy', 'message-delete'])
 })
 
-test('a muted counselor cannot send and sees why', async ({ page, request }) => {
-  const session = await startOrder(page)
+test('a muted counselor cannot send and sees why', async ({ page, request, standin }) => {
+  const session = await openSocketChat(page)
   await field(page).fill('还没发出去')
-  await control(request, 'mute', { session, muted: true })
+  await standin.control('socket/mute', { session, muted: true })
   await expect(field(page)).toBeDisabled()
   await expect(field(page)).toHaveAttribute('placeholder', '管理员已禁止发言!')
   await shown(page).getByRole('button', { name: '发送' }).click()
@@ -157,9 +140,9 @@ test('a muted counselor cannot send and sees why', async ({ page, request }) => 
   expect((await sent(request)).filter((c) => c.a === 'sendMessage')).toEqual([])
 })
 
-test('older messages come in front as the reader scrolls up, and the reader stays put', async ({ page, request }) => {
-  await control(request, 'seed', { session: 1, count: 300, pageSize: 50 })
-  await startOrder(page)
+test('older messages come in front as the reader scrolls up, and the reader stays put', async ({ page, request, standin }) => {
+  await standin.control('socket/seed', { session: 1, count: 300, pageSize: 50 })
+  await openSocketChat(page)
   await openConversation(page, 1)
   await expect(list(page).getByText(/^第300条消息/)).toBeVisible()
   const height = () => list(page).evaluate((el) => el.scrollHeight)
@@ -177,9 +160,9 @@ test('older messages come in front as the reader scrolls up, and the reader stay
   expect(pages).toEqual([1, 2, 3, 4, 5, 6])
 })
 
-test('the page says when the line is down, and a profile it cannot open goes nowhere', async ({ page, request }) => {
-  await startOrder(page)
-  await control(request, 'drop', {})
+test('the page says when the line is down, and a profile it cannot open goes nowhere', async ({ page, standin }) => {
+  await openSocketChat(page)
+  await standin.control('socket/drop', {})
   await expect(shown(page).getByRole('status').filter({ hasText: '网络连接已断开，正在重新连接...' })).toBeVisible()
   await expect(shown(page).getByText('网络连接已断开，正在重新连接...')).toHaveCount(0)
   await send(page, '重新连上了')
@@ -189,17 +172,17 @@ test('the page says when the line is down, and a profile it cannot open goes now
   expect(page.url()).toBe(url)
 })
 
-test('a voice message from the client shows its length, an unplayed dot and its picture', async ({ page, request }) => {
-  const session = await startOrder(page)
-  await control(request, 'send', { session, type: 'voice', message: { url: '/socket/files/none.wav', duration: 4 } })
+test('a voice message from the client shows its length, an unplayed dot and its picture', async ({ page, standin }) => {
+  const session = await openSocketChat(page)
+  await standin.control('socket/send', { session, type: 'voice', message: { url: '/socket/files/none.wav', duration: 4 } })
   const voice = list(page).getByRole('button').filter({ has: page.getByRole('img', { name: '语音' }) })
   await expect(voice).toHaveText('" 4•')
   await expect.poll(() => voice.getByRole('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(32)
 })
 
-test('older pages are asked for at once while the messages shown do not fill the list', async ({ page, request }) => {
-  await control(request, 'seed', { session: 1, count: 4, pageSize: 1 })
-  await startOrder(page)
+test('older pages are asked for at once while the messages shown do not fill the list', async ({ page, request, standin }) => {
+  await standin.control('socket/seed', { session: 1, count: 4, pageSize: 1 })
+  await openSocketChat(page)
   await openConversation(page, 1)
   await expect(list(page).getByText(/^第1条消息/)).toBeVisible()
   await expect(list(page).getByText(/^第4条消息/)).toBeVisible()

@@ -2,9 +2,8 @@
 // a friend application agreed on its page returns to the list and the client
 // becomes a contact; a group application refused keeps its result.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, startSignedIn } from './fixtures'
+import { test, expect, openSocketChat, startSignedIn } from './fixtures'
 
-const PAID_ORDER = 29
 const NOTICE_SESSION = 700
 
 const shown = (page: Page) => page.locator('section.rt-page:visible')
@@ -18,11 +17,7 @@ async function standinJson<T>(request: APIRequestContext, path: string): Promise
 
 /** The notice pages use the chat's connection: an order's chat opens it first. */
 async function openNotices(page: Page) {
-  await page.goto('./')
-  await expect(shown(page)).toHaveCount(1)
-  await page.goto(`./#/pages/order/Order_details?id=${PAID_ORDER}`)
-  await shown(page).getByRole('button', { name: '开始服务' }).click()
-  await expect(page).toHaveURL(/#\/pages\/session-info\/session-info\?id=\d+/)
+  await openSocketChat(page)
   await page.evaluate((id) => {
     location.hash = `#/pages/session-info/notice-session-info?session_id=${id}`
   }, NOTICE_SESSION)

@@ -31,6 +31,39 @@ export async function startStandin(port: number, distDir: string): Promise<Child
   return child
 }
 
+export interface RunningStandin {
+  child: ChildProcess
+  port: number
+  /** its address, without the trailing slash */
+  url: string
+  stop(): Promise<void>
+}
+
+/**
+ * The stand-in on a loopback port that nothing else holds: a port taken between
+ * the probe and the listen (another run on the machine) is given up for the next.
+ */
+export async function startStandinOnFreePort(distDir: string, tries = 5): Promise<RunningStandin> {
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort()
+    try {
+      const child = await startStandin(port, distDir)
+      return { child, port, url: `http://127.0.0.1:${port}`, stop: () => stopChild(child) }
+    } catch (error) {
+      if (attempt >= tries) throw error
+    }
+  }
+}
+
+/** Ends the child with SIGTERM (SIGKILL when it lingers) and waits for its exit. */
+export async function stopChild(child: ChildProcess, graceMs = 5000): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return
+  child.kill('SIGTERM')
+  if (await exitOf(child, graceMs)) return
+  child.kill('SIGKILL')
+  await exitOf(child, graceMs)
+}
+
 /** A loopback TCP port nothing listens on right now. */
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
