@@ -50,8 +50,8 @@ test('a voice call rings, is answered, shows its time, and the hang-up leaves th
   await openChat(page)
   await placeCall(page, request, '语音通话')
   await standin.control('im/call', { from: CLIENT, to: COUNSELOR, action: 'accept' })
-  await expect(callStatus(page)).toHaveText(/^通话中 00:0[1-9]$/, { timeout: 5000 })
-  await page.waitForTimeout(1000)
+  // two seconds connected before the hang-up
+  await expect(callStatus(page)).toHaveText(/^通话中 00:0[2-9]$/, { timeout: 5000 })
   await callScreen(page).getByRole('button', { name: '挂断' }).click()
   await expect(callStatus(page)).toHaveText('通话已结束')
   await expect(callScreen(page)).toBeHidden({ timeout: 5000 })

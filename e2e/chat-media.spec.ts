@@ -164,6 +164,7 @@ test('a press too short to record says so and sends nothing', async ({ page, req
   await holdToTalk(page, 100)
   await expect(page.getByText('录音时间太短')).toBeVisible()
   await expect(voiceBar(page)).toHaveText('按住说话')
+  // a send that must not come has nothing to wait for: it gets half a second to show
   await page.waitForTimeout(500)
   await expect(sentRows(page)).toHaveCount(rows)
   expect(await clientMessages(request, 'C2Cuser_1')).toHaveLength(before)

@@ -45,12 +45,17 @@ test('a 2,000-message conversation scrolls to its first message', async ({ page,
   await list(page).evaluate((el) => el.scrollTo({ top: 0 }))
   await expect.poll(height).toBeGreaterThan(before)
   expect(await list(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+  // back to the top as each older page comes in, until the first message shows
   const first = list(page).getByText(/^第1条消息：/)
-  for (let i = 0; i < 400 && !(await first.isVisible()); i++) {
-    await list(page).evaluate((el) => el.scrollTo({ top: 0 }))
-    await page.waitForTimeout(50)
-  }
-  await expect(first).toBeVisible()
+  await expect
+    .poll(
+      async () => {
+        await list(page).evaluate((el) => el.scrollTo({ top: 0 }))
+        return first.isVisible()
+      },
+      { timeout: 30_000, intervals: [50] },
+    )
+    .toBe(true)
 })
 
 for (const kind of ['refuse', '500', 'malformed', 'empty'] as const) {

@@ -94,6 +94,19 @@ export async function openSocketChat(page: Page, order = PAID_ORDER): Promise<nu
   return Number(/\?id=(\d+)/.exec(page.url())?.[1])
 }
 
+/** A request from the page to the stand-in and back: what the page sent before it has reached the service. */
+export async function roundTrip(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await (await fetch('./__standin/requests')).arrayBuffer()
+  })
+}
+
+/** Two frames drawn and every picture of the document loaded or failed: what the page shows has had its chance to load and to fire. */
+export async function drawnAndLoaded(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete))
+}
+
 /** Puts a signed-in state into the app's storage before any page script runs. */
 export async function startSignedIn(page: Page, standin: Standin, mobile = DEMO_MOBILE): Promise<void> {
   const { token, userinfo } = await standin.signIn(mobile)

@@ -39,12 +39,13 @@ async function send(page: Page, text: string) {
   await expect(list(page).getByText(text)).toBeVisible()
 }
 
+/** Holds a message past the long press's 500 ms on the page's clock (installed by the flow). */
 async function longPress(page: Page, text: string) {
   const box = await list(page).getByText(text).boundingBox()
   if (!box) throw new Error(`${text} is not on screen`)
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.down()
-  await page.waitForTimeout(700)
+  await page.clock.runFor(700)
   await page.mouse.up()
 }
 
@@ -110,6 +111,7 @@ test('the client typing shows under the list', async ({ page, standin }) => {
 })
 
 test('the long-press menu copies and deletes a message', async ({ page, request }) => {
+  await page.clock.install()
   await openSocketChat(page)
   await send(page, '这条要复制')
   await send(page, '这条要删除')
@@ -150,12 +152,17 @@ test('older messages come in front as the reader scrolls up, and the reader stay
   await list(page).evaluate((el) => el.scrollTo({ top: 0 }))
   await expect.poll(height).toBeGreaterThan(before)
   expect(await list(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+  // back to the top as each older page comes in, until the first message shows
   const first = list(page).getByText(/^第1条消息/)
-  for (let i = 0; i < 100 && !(await first.isVisible()); i++) {
-    await list(page).evaluate((el) => el.scrollTo({ top: 0 }))
-    await page.waitForTimeout(100)
-  }
-  await expect(first).toBeVisible()
+  await expect
+    .poll(
+      async () => {
+        await list(page).evaluate((el) => el.scrollTo({ top: 0 }))
+        return first.isVisible()
+      },
+      { timeout: 15_000, intervals: [100] },
+    )
+    .toBe(true)
   const pages = (await sent(request)).filter((c) => c.a === 'loadSession' && c.data.session_id === 1).map((c) => c.data.page)
   expect(pages).toEqual([1, 2, 3, 4, 5, 6])
 })

@@ -110,7 +110,8 @@ test('a voice message held for three seconds reaches the client as WAV of 3 seco
 type Finger = Awaited<ReturnType<typeof pressVoiceButton>>
 
 async function slideToCancelArea(page: Page, finger: Finger): Promise<void> {
-  await page.waitForTimeout(1000)
+  // held past the shortest take, so it is the slide that cancels
+  await page.clock.runFor(1000)
   const cancel = await recordingOverlay(page).getByText('取消', { exact: true }).boundingBox()
   if (!cancel) throw new Error('the cancel area is not on screen')
   await finger.moveTo(cancel.x + cancel.width / 2, cancel.y + cancel.height / 2)
@@ -122,6 +123,7 @@ for (const { name, toast, beforeLift } of [
   { name: 'released at once', toast: '录音时间过短!', beforeLift: null },
 ]) {
   test(`a voice message ${name} says ${toast} and sends nothing`, async ({ page, request }) => {
+    await page.clock.install()
     await openSocketChat(page)
     const finger = await pressVoiceButton(page)
     await beforeLift?.(page, finger)

@@ -2,7 +2,7 @@
 // message, a sender's nickname and a group notice carrying the usual payloads
 // run nothing and make the browser fetch nothing from the payloads' addresses.
 import type { Page } from '@playwright/test'
-import { test, expect, startSignedIn } from './fixtures'
+import { test, expect, drawnAndLoaded, startSignedIn } from './fixtures'
 
 const PAID_ORDER = 29
 const GROUP_SESSION = 2
@@ -81,7 +81,7 @@ test('a hostile message, nickname and group notice run nothing and fetch nothing
 
   // give anything that could load or fire the chance to
   await page.mouse.move(200, 400)
-  await page.waitForTimeout(800)
+  await drawnAndLoaded(page)
   expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined()
   expect(fetched).toEqual([])
   expect(await runnableInPage(page)).toEqual([])
