@@ -1,6 +1,6 @@
 // Helpers for the tests, benchmarks and browser runs that start the project's
 // own commands (or the browser) as child processes.
-import { execSync, spawn, type ChildProcess } from 'node:child_process'
+import { execSync, spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { createServer } from 'node:net'
 
 /** Debian's Chromium on PATH (or CHROMIUM_PATH); nothing here downloads a browser. */
@@ -14,6 +14,15 @@ export function chromiumPath(): string {
     }
   }
   return '/usr/bin/chromium'
+}
+
+/** Builds the app with the stand-in providers into `outDir`, as `npm start` and the browser flows serve it. */
+export function buildStandinApp(outDir: string): void {
+  const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+    env: { ...process.env, OUT_DIR: outDir, VITE_STANDIN_PROVIDERS: '1' },
+    stdio: 'inherit',
+  })
+  if (built.status !== 0) throw new Error(`the app's build failed (exit ${built.status ?? built.signal})`)
 }
 
 /** The stand-in service on that port, serving the built app from `distDir`; resolves once it listens. */
