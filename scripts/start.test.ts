@@ -1,4 +1,3 @@
-// @vitest-environment node
 // `npm start` stopped by its process id takes the stand-in down with it.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtemp, rm } from 'node:fs/promises'

@@ -6,6 +6,9 @@ import { getCurrentPages, onAppLaunch } from './runtime'
 import { settle, startApp } from './runtime/test-harness'
 import PrivacyPrompt from './privacy-prompt.vue'
 
+// the real page runtime, not the tests' fake
+vi.unmock('@/platform/runtime')
+
 // as the app wires it: the prompt, when needed, before the first page
 const privacyFirstStart = () => ({ needed: privacyPromptNeeded(), prompt: PrivacyPrompt })
 

@@ -7,7 +7,6 @@ import { toastTitles, uiHistory } from '@/platform/ui-fake'
 import { useStore } from '@/store'
 import Home from './index.vue'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 const api = vi.hoisted(() => ({ homePage: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 const versionCheck = vi.hoisted(() => ({ startUpgradeCheck: vi.fn(async () => undefined) }))

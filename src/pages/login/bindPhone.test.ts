@@ -13,7 +13,6 @@ import BindPhone from './bindPhone.vue'
 
 const api = vi.hoisted(() => ({ send_code: vi.fn(), bindPhone: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 
 let pinia: Pinia
 const imLogins: ImLoginOptions[] = []

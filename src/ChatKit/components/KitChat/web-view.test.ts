@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage, resetRuntime } from '@/test/fake-runtime'
 import WebView from './web-view.vue'
-
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 
 const mounted: Array<() => void> = []
 afterEach(() => mounted.splice(0).forEach((unload) => unload()))
