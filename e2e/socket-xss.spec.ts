@@ -2,7 +2,7 @@
 // message, a sender's nickname and a group notice carrying the usual payloads
 // run nothing and make the browser fetch nothing from the payloads' addresses.
 import type { Page } from '@playwright/test'
-import { test, expect, drawnAndLoaded, startSignedIn } from './fixtures'
+import { test, expect, drawnAndLoaded, openSocketChat, startSignedIn } from './fixtures'
 
 const PAID_ORDER = 29
 const GROUP_SESSION = 2
@@ -85,4 +85,23 @@ test('a hostile message, nickname and group notice run nothing and fetch nothing
   expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined()
   expect(fetched).toEqual([])
   expect(await runnableInPage(page)).toEqual([])
+})
+
+test('a link from the client opens its dialog; only a web address can be visited from it', async ({ page, standin }) => {
+  await startSignedIn(page, standin)
+  const session = await openSocketChat(page)
+  const dialog = page.getByRole('dialog', { name: '访问链接' })
+  for (const [address, visitable] of [
+    ['javascript:window.__xss=1', false],
+    ['https://www.qorvell.example/guide', true],
+  ] as const) {
+    await standin.control('socket/send', { session, type: 'link', message: address })
+    await shown(page).getByRole('button', { name: address }).click()
+    await expect(dialog).toContainText(address)
+    await expect(dialog.getByRole('link', { name: '访问' })).toHaveCount(visitable ? 1 : 0)
+    if (visitable) await expect(dialog.getByRole('link', { name: '访问' })).toHaveAttribute('href', address)
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await expect(dialog).toBeHidden()
+  }
+  expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined()
 })
