@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { entryPage, HOME_PAGE, LOGIN_PAGE, pageFileExists, pageUrl, pages, tabs, type PageUrl } from './pages'
+import { entryPage, HOME_PAGE, LOGIN_PAGE, pageUrl, pages, tabs, type PagePath, type PageUrl } from './pages'
+import { pageFiles } from './page-files'
 import { placeholderPaths } from './pages-placeholders'
 import { settings } from './settings'
 import { navigateTo } from '@/platform/runtime'
@@ -70,7 +71,7 @@ describe('page registry', () => {
   }, 30_000)
 
   it('uses the placeholder for exactly the listed paths', () => {
-    const lacking = pages.filter((p) => !pageFileExists(p.path)).map((p) => p.path)
+    const lacking = pages.filter((p) => p.path !== entryPage && !pageFiles[p.path as PagePath]).map((p) => p.path)
     expect(lacking).toEqual(placeholderPaths)
   })
 })

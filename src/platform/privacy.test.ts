@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from './storage'
-import { PRIVACY_ACCEPTED_KEY, agreementUrl, privacyPrompt, privacyPromptNeeded } from './privacy'
+import { PRIVACY_ACCEPTED_KEY, privacyPromptNeeded } from './privacy'
+import { agreementUrl, privacyPrompt } from './privacy-prompt-content'
 import { settings } from '@/settings'
 import { getCurrentPages, onAppLaunch } from './runtime'
 import { settle, startApp } from './runtime/test-harness'

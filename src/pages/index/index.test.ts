@@ -193,6 +193,6 @@ describe('home page signed in', () => {
   it('"软件升级" runs the manual version check', async () => {
     const { wrapper } = await mountPage(Home)
     await tap(wrapper, 'menu-软件升级')
-    expect(versionCheck.startUpgradeCheck).toHaveBeenCalledWith(1)
+    await vi.waitFor(() => expect(versionCheck.startUpgradeCheck).toHaveBeenCalledWith(1))
   })
 })

@@ -7,7 +7,8 @@ import { toastTitles, uiHistory } from '@/platform/ui-fake'
 import { useStore } from '@/store'
 import { settings } from '@/settings'
 import { frameworkTag, listenForImSignIn, useImSession, type ImLoginOptions } from '@/app/im-login'
-import { watchMember } from '@/app/im-lifecycle'
+import { onMemberChange } from '@/app/im-lifecycle'
+import { watchMember } from '@/app/member-watch'
 import { navigation, resetRuntime } from '@/test/fake-runtime'
 import BindPhone from './bindPhone.vue'
 
@@ -122,7 +123,7 @@ describe('binding', () => {
     useImSession({ login: async (o) => void order.push(`IM ${o.userID}`), logout: async () => {}, events: () => null })
     const store = useStore()
     const stopMarker = watch(() => store.teacher_member, () => void order.push('member watch'), { deep: true })
-    const stopApp = watchMember(store)
+    const stopApp = watchMember(store, onMemberChange)
     const { type, tap } = open()
     await type('phone', '13700001111')
     await type('code', '4321')
