@@ -11,6 +11,8 @@ async function pinsLeft(standin: Standin, page: Page): Promise<number> {
 /** from the home page's menu, as a counselor gets there */
 async function openPins(page: Page) {
   await page.goto('/#/pages/index/index')
+  // the entry asks for a home answer first: certified once it is in
+  await expect(page.locator('[data-test="certified"]:visible')).toHaveText('已认证')
   await page.getByText('置顶排名', { exact: true }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/top$/)
   await expect(page.locator('[data-test="pins-left"]')).toHaveText('2')

@@ -18,7 +18,7 @@ export function chromiumPath(): string {
 
 /** Builds the app with the stand-in providers into `outDir`, as `npm start` and the browser flows serve it. */
 export function buildStandinApp(outDir: string): void {
-  const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+  const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--bypass-lock'], {
     env: { ...process.env, OUT_DIR: outDir, VITE_STANDIN_PROVIDERS: '1' },
     stdio: 'inherit',
   })

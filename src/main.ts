@@ -14,7 +14,7 @@ import { installStandinProviders } from '@/platform/providers/standin'
 import { useStore } from '@/store'
 import { connectImSession, installHttpForStore, setAppSettings, setBaseUrl } from '@/app/start'
 import { bindChatKitTo } from '@/app/chat-kit-start'
-import { entryPage, pages, tabs } from './pages'
+import { entryPage, loadPageFiles, pages, tabs } from './pages'
 
 // 1. what App relies on as it loads: the phone's providers and the IM session,
 // whose first sign-in loads and initialises the chat kit and the call kit
@@ -43,8 +43,9 @@ installHttpForStore(store)
 // 7. the base URL, and mount
 setBaseUrl(app)
 app.mount('#app')
-// what the first frame does without: the toasts and dialogs, and Vant's icon font
+// what the first frame does without: the toasts and dialogs, Vant's icon font, and the pages' loaders
 void afterFirstFrameIdle().then(() => {
   void uiBackend.preload()
   void import('vant/es/icon/index.css')
+  void loadPageFiles()
 })
