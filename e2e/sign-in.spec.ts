@@ -50,10 +50,10 @@ test('first launch: sign in by SMS code, land on the home page, IM online, still
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
   await expect(page.getByText('林静')).toBeVisible()
   await expect(page.getByPlaceholder('请输入手机号')).toHaveCount(0)
-  // each launch asks for a newer version, without the token header
-  const checks = (await standin.requests()).filter((r) => r.path === 'api/app_version/check')
-  expect(checks.length).toBeGreaterThanOrEqual(2)
-  expect(checks.every((r) => r.headers.token === undefined)).toBe(true)
+  // each launch asks for a newer version (once its first frame is drawn), without the token header
+  const checks = async () => (await standin.requests()).filter((r) => r.path === 'api/app_version/check')
+  await expect.poll(async () => (await checks()).length).toBeGreaterThanOrEqual(2)
+  expect((await checks()).every((r) => r.headers.token === undefined)).toBe(true)
   await expect.poll(() => onlineUsers(page)).toContain(me)
 })
 
