@@ -3,7 +3,7 @@
 // its first message, and keeps a whole chat through order-service faults and a
 // dropped IM line.
 import type { Page } from '@playwright/test'
-import { test, expect, openChat, startSignedIn } from './fixtures'
+import { test, expect, openChat, scrollToTopUntilVisible, startSignedIn } from './fixtures'
 
 const COUNSELOR = 'teacher_1'
 
@@ -45,17 +45,7 @@ test('a 2,000-message conversation scrolls to its first message', async ({ page,
   await list(page).evaluate((el) => el.scrollTo({ top: 0 }))
   await expect.poll(height).toBeGreaterThan(before)
   expect(await list(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
-  // back to the top as each older page comes in, until the first message shows
-  const first = list(page).getByText(/^第1条消息：/)
-  await expect
-    .poll(
-      async () => {
-        await list(page).evaluate((el) => el.scrollTo({ top: 0 }))
-        return first.isVisible()
-      },
-      { timeout: 30_000, intervals: [50] },
-    )
-    .toBe(true)
+  await scrollToTopUntilVisible(list(page), list(page).getByText(/^第1条消息：/))
 })
 
 for (const kind of ['refuse', '500', 'malformed', 'empty'] as const) {

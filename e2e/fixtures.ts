@@ -107,6 +107,19 @@ export async function drawnAndLoaded(page: Page): Promise<void> {
   await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete))
 }
 
+/** Scrolls a message list back to its top, again as each older page comes in, until `target` shows. */
+export async function scrollToTopUntilVisible(list: Locator, target: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await list.evaluate((el) => el.scrollTo({ top: 0 }))
+        return target.isVisible()
+      },
+      { timeout: 30_000, intervals: [50] },
+    )
+    .toBe(true)
+}
+
 /** Puts a signed-in state into the app's storage before any page script runs. */
 export async function startSignedIn(page: Page, standin: Standin, mobile = DEMO_MOBILE): Promise<void> {
   const { token, userinfo } = await standin.signIn(mobile)

@@ -3,7 +3,7 @@
 // ways; a group offers its members to mention; the client's typing shows; the
 // long-press menu copies and deletes; a muted counselor can't send and sees why.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, openSocketChat, startSignedIn } from './fixtures'
+import { test, expect, openSocketChat, scrollToTopUntilVisible, startSignedIn } from './fixtures'
 
 // a paid order of the seed that has not been started
 const GROUP_SESSION = 2
@@ -152,17 +152,7 @@ test('older messages come in front as the reader scrolls up, and the reader stay
   await list(page).evaluate((el) => el.scrollTo({ top: 0 }))
   await expect.poll(height).toBeGreaterThan(before)
   expect(await list(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
-  // back to the top as each older page comes in, until the first message shows
-  const first = list(page).getByText(/^第1条消息/)
-  await expect
-    .poll(
-      async () => {
-        await list(page).evaluate((el) => el.scrollTo({ top: 0 }))
-        return first.isVisible()
-      },
-      { timeout: 15_000, intervals: [100] },
-    )
-    .toBe(true)
+  await scrollToTopUntilVisible(list(page), list(page).getByText(/^第1条消息/))
   const pages = (await sent(request)).filter((c) => c.a === 'loadSession' && c.data.session_id === 1).map((c) => c.data.page)
   expect(pages).toEqual([1, 2, 3, 4, 5, 6])
 })
