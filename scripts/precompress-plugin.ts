@@ -44,7 +44,8 @@ export function precompress(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir)
     },
-    async closeBundle() {
+    // once the build is written (a build that writes nothing has nothing to compress)
+    async writeBundle() {
       const work: Promise<void>[] = []
       for await (const path of filesUnder(outDir)) {
         if (COMPRESSIBLE.test(path) && (await stat(path)).size >= SMALLEST) work.push(precompressFile(path))
