@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { reportEntrySize } from './scripts/entry-size-plugin.ts'
 import { vantComponents } from './scripts/vant-components-plugin.ts'
 import { firstVisitBudget } from './scripts/first-visit-budget-plugin.ts'
+import { precompress } from './scripts/precompress-plugin.ts'
 
 // What a first visit may fetch before the home frame (gzip). The demo and
 // browser-test builds carry the stand-in providers on top and are only reported.
@@ -32,7 +33,7 @@ function standinProxy(target: string): ProxyOptions {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), vantComponents({ writeTypes: true }), reportEntrySize(), firstVisitBudget(standinBuild ? null : FIRST_VISIT_BUDGET)],
+  plugins: [vue(), vantComponents({ writeTypes: true }), reportEntrySize(), firstVisitBudget(standinBuild ? null : FIRST_VISIT_BUDGET), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -76,8 +76,12 @@ const shownPage = (page: Page) => page.locator('section.rt-page:visible')
 
 async function settle(page: Page) {
   await page.waitForLoadState('networkidle')
-  // let popups and toasts finish their entry transition
-  await page.waitForTimeout(400)
+  // let popups and toasts finish their entry transition: two frames for it to start, then until
+  // no animation that ends is running (a spinner turns for ever)
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  )
 }
 
 async function open(page: Page, standin: Standin, path: string) {
@@ -296,6 +300,8 @@ test.describe('over a page', () => {
   })
 
   test('the socket chat with its more panel, a voice message recording and an upload refused', async ({ page, standin }) => {
+    // the page's clock, so the recording can be held long enough without waiting for it
+    await page.clock.install()
     await open(page, standin, 'pages/order/Order_details')
     await shownPage(page).getByRole('button', { name: '聊天' }).click()
     await expect(page).toHaveURL(/session-info\?id=\d+/)
@@ -311,8 +317,9 @@ test.describe('over a page', () => {
     await expect(shownPage(page).getByText('正在录音')).toBeVisible()
     await settle(page)
     await expectAccessible(page)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     // held long enough: the voice message goes out before the next upload is refused
+    await page.clock.runFor(1000)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await expect(shownPage(page).getByRole('region', { name: '消息列表' }).getByRole('img', { name: '语音' })).toBeVisible()
     await standin.fault('socketUpload', 'refuse', { msg: '不支持的文件类型' })
     const chooser = page.waitForEvent('filechooser')

@@ -2,13 +2,10 @@
 // the socket chat service show; those a browser would load from another host by
 // a path trick, or that would run, never reach the page.
 import AxeBuilder from '@axe-core/playwright'
-import type { Page } from '@playwright/test'
-import { test, expect, startSignedIn } from './fixtures'
+import { test, expect, openSocketChat, startSignedIn } from './fixtures'
 
-// a paid order of the seed that has not been started, and the seeded group
-const PAID_ORDER = 29
+// the seeded group
 const GROUP_SESSION = 2
-const shown = (page: Page) => page.locator('section.rt-page:visible')
 
 test('a new group notice shows only the pictures the app may load', async ({ page, request, standin }) => {
   await startSignedIn(page, standin)
@@ -21,9 +18,7 @@ test('a new group notice shows only the pictures the app may load', async ({ pag
     elsewhere.push(route.request().url())
     return route.abort()
   })
-  await page.goto(`./#/pages/order/Order_details?id=${PAID_ORDER}`)
-  await shown(page).getByRole('button', { name: '开始服务' }).click()
-  await expect(page).toHaveURL(/#\/pages\/session-info\/session-info\?id=\d+/)
+  await openSocketChat(page)
   await page.evaluate((id) => {
     location.hash = `#/pages/session-info/session-info?id=${id}`
   }, GROUP_SESSION)

@@ -1,8 +1,8 @@
 // Quick replies against the stand-in: one is added, edited, chosen in the chat's
 // reply panel and sent, then deleted.
 import type { Page } from '@playwright/test'
-import { test, expect, startSignedIn } from './fixtures'
-import { goTo, openOrderChat as openChat, sentCommands, shown } from './socket-support'
+import { test, expect, openSocketChat, startSignedIn } from './fixtures'
+import { goTo, sentCommands, shown } from './socket-support'
 
 const rowOf = (page: Page, title: string) => shown(page).getByRole('listitem').filter({ hasText: title })
 
@@ -18,7 +18,7 @@ test.beforeEach(async ({ page, standin }) => {
 })
 
 test('a quick reply is added, edited, sent from the chat’s reply panel, and deleted', async ({ page, request }) => {
-  const session = await openChat(page)
+  const session = await openSocketChat(page)
   await goTo(page, '#/pages/center/quick-reply')
   await expect(rowOf(page, '问候')).toContainText('已启用')
   await expect(rowOf(page, '节假日安排')).toContainText('已关闭')

@@ -4,8 +4,8 @@
 // place without moving the icons, a finger sliding up reaches the cancel area
 // while it still says "松开取消", and a text keeps its line breaks.
 import type { CDPSession, Page } from '@playwright/test'
-import { test, expect, startSignedIn } from './fixtures'
-import { openOrderChat, seriousFindings, shown, socketControl } from './socket-support'
+import { test, expect, openSocketChat, startSignedIn } from './fixtures'
+import { seriousFindings, shown } from './socket-support'
 
 const PHONES = [
   { name: '360×640 without a notch', width: 360, height: 640, top: 24, bottom: 0 },
@@ -28,7 +28,7 @@ async function insets(page: Page, top: number, bottom: number): Promise<CDPSessi
 }
 
 async function openChat(page: Page) {
-  await openOrderChat(page)
+  await openSocketChat(page)
   await expect(shown(page).getByRole('heading')).not.toHaveText('加载中...')
 }
 
@@ -37,10 +37,10 @@ test.beforeEach(async ({ page, standin }) => {
 })
 
 for (const phone of PHONES) {
-  test(`the socket chat on ${phone.name}`, async ({ page, request }) => {
+  test(`the socket chat on ${phone.name}`, async ({ page, standin }) => {
     await page.setViewportSize({ width: phone.width, height: phone.height })
     const cdp = await insets(page, phone.top, phone.bottom)
-    await socketControl(request, 'bot', { on: false })
+    await standin.control('socket/bot', { on: false })
     await openChat(page)
 
     // the bar starts under the status bar; the input bar ends above the home indicator, with no gap above it

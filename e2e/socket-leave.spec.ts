@@ -2,12 +2,12 @@
 // buttons of the order-end dialog lead back to the page the chat was opened
 // from (home after a reload), never to a page the app does not have.
 import type { Page } from '@playwright/test'
-import { test, expect, startSignedIn } from './fixtures'
-import { goTo, openOrderChat, shown } from './socket-support'
+import { test, expect, openSocketChat, startSignedIn } from './fixtures'
+import { goTo, shown } from './socket-support'
 
 /** The order's chat, with its time running; yields the chat's address. */
 async function openChatFromOrder(page: Page): Promise<string> {
-  await openOrderChat(page)
+  await openSocketChat(page)
   await expect(shown(page).locator('.session__time')).toHaveText(/^咨询剩余时长：/)
   return new URL(page.url()).hash
 }

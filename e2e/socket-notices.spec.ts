@@ -2,8 +2,8 @@
 // a friend application agreed on its page returns to the list and the client
 // becomes a contact; a group application refused keeps its result.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, startSignedIn } from './fixtures'
-import { goTo, openOrderChat, shown, socketControl } from './socket-support'
+import { test, expect, openSocketChat, startSignedIn } from './fixtures'
+import { goTo, shown } from './socket-support'
 
 const NOTICE_SESSION = 700
 
@@ -17,7 +17,7 @@ async function standinJson<T>(request: APIRequestContext, path: string): Promise
 
 /** An order's chat first, then the notice conversation by its address. */
 async function openNotices(page: Page) {
-  await openOrderChat(page)
+  await openSocketChat(page)
   await goTo(page, `#/pages/session-info/notice-session-info?session_id=${NOTICE_SESSION}`)
   await expect(row(page, '晓楠')).toBeVisible()
 }
@@ -62,10 +62,10 @@ test('a group application refused keeps its result, on the list too', async ({ p
   expect(notices.find((n) => n.id === 2)).toMatchObject({ result: '已拒绝该用户入群', option: false })
 })
 
-test('同意 tapped twice while the first is on its way agrees once', async ({ page, request }) => {
+test('同意 tapped twice while the first is on its way agrees once', async ({ page, request, standin }) => {
   await openNotices(page)
   // the line is down for a moment: the first decision waits for it, and the second tap comes meanwhile
-  await socketControl(request, 'drop', { refuseMs: 1500 })
+  await standin.control('socket/drop', { refuseMs: 1500 })
   await expect(shown(page).getByRole('status')).toHaveText('网络连接已断开，正在重新连接...')
   const agree = row(page, '晓楠').getByRole('button', { name: '同意' })
   await agree.click()

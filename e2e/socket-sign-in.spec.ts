@@ -3,8 +3,8 @@
 // or is sent under her name; a reloaded chat connects again by itself and what is
 // written there, while it connects too, reaches the service once.
 import type { Page } from '@playwright/test'
-import { test, expect, startSignedIn, type Standin } from './fixtures'
-import { goTo, keptMessages as kept, messageList as list, openOrderChat, sendText as send, sentCommands as sent, shown, socketControl } from './socket-support'
+import { test, expect, openSocketChat, startSignedIn, type Standin } from './fixtures'
+import { goTo, keptMessages as kept, messageList as list, sendText as send, sentCommands as sent, shown } from './socket-support'
 
 const OTHER_MOBILE = '13900000002'
 
@@ -28,8 +28,8 @@ test.beforeEach(async ({ page, standin }) => {
 })
 
 test("after signing out and in as another counselor, the first one's chat, quick replies and applications are gone, and nothing goes under her name", async ({ page, request, standin }) => {
-  await socketControl(request, 'bot', { on: false })
-  const session = await openOrderChat(page)
+  await standin.control('socket/bot', { on: false })
+  const session = await openSocketChat(page)
   await send(page, '林静的话')
   await expect.poll(async () => kept(request, session)).toEqual(['林静的话'])
   const first = (await sent(request)).find((c) => c.data.message === '林静的话')?.person
@@ -63,15 +63,15 @@ test("after signing out and in as another counselor, the first one's chat, quick
   await expect(shown(page).getByRole('listitem')).toHaveCount(0)
 })
 
-test('a reloaded chat connects by itself; a text written while it connects reaches the service once', async ({ page, request }) => {
-  await socketControl(request, 'bot', { on: false })
-  const session = await openOrderChat(page)
+test('a reloaded chat connects by itself; a text written while it connects reaches the service once', async ({ page, request, standin }) => {
+  await standin.control('socket/bot', { on: false })
+  const session = await openSocketChat(page)
   const heading = shown(page).getByRole('heading')
   await expect(heading).not.toHaveText('加载中...')
   const title = (await heading.textContent()) ?? ''
 
   // the line stays down a while after the reload: the page says so, and the text waits for it
-  await socketControl(request, 'drop', { refuseMs: 2000 })
+  await standin.control('socket/drop', { refuseMs: 2000 })
   await page.reload()
   await expect(tips(page)).toHaveText(/正在连接聊天服务|网络连接已断开/)
   await field(page).fill('刷新后的话')
@@ -85,6 +85,6 @@ test('a reloaded chat connects by itself; a text written while it connects reach
   await expect(list(page).getByText('刷新后的话')).toHaveCount(1)
 
   // and the client's answer arrives live
-  await socketControl(request, 'send', { session, message: '收到了' })
+  await standin.control('socket/send', { session, message: '收到了' })
   await expect(list(page).getByText('收到了')).toBeVisible()
 })

@@ -1,26 +1,12 @@
-// What the socket chat's browser flows share: the page on top, the chat that
-// an order opens, and what the stand-in's socket chat kept and was sent.
+// What the socket chat's browser flows share: the page on top, the message
+// list, and what the stand-in's socket chat kept and was sent.
 import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect } from './fixtures'
 
-// a paid order of the seed that has not been started
-export const PAID_ORDER = 29
-
 /** Pages below the top one stay alive (hidden): flows look at the shown one. */
 export const shown = (page: Page) => page.locator('section.rt-page:visible')
 export const messageList = (page: Page) => shown(page).getByRole('region', { name: '消息列表' })
-
-/** Home → the order's details → 开始服务 → its chat, once loaded; yields the conversation id. */
-export async function openOrderChat(page: Page): Promise<number> {
-  await page.goto('./')
-  await expect(shown(page)).toHaveCount(1)
-  await page.goto(`./#/pages/order/Order_details?id=${PAID_ORDER}`)
-  await shown(page).getByRole('button', { name: '开始服务' }).click()
-  await expect(page).toHaveURL(/#\/pages\/session-info\/session-info\?id=\d+/)
-  await expect(messageList(page).or(shown(page).getByText('暂时没有聊天记录...'))).toBeVisible()
-  return Number(/\?id=(\d+)/.exec(page.url())?.[1])
-}
 
 /** Types a text into the chat's field and sends it; it shows in the list. */
 export async function sendText(page: Page, text: string): Promise<void> {
@@ -34,12 +20,6 @@ export async function goTo(page: Page, hash: string): Promise<void> {
   await page.evaluate((h) => {
     location.hash = h
   }, hash)
-}
-
-/** A control route of the stand-in's socket chat (`send`, `drop`, `bot`, ...), which must take the call. */
-export async function socketControl(request: APIRequestContext, path: string, data: Record<string, unknown>): Promise<void> {
-  const res = await request.post(`/__standin/socket/${path}`, { data })
-  expect(res.ok(), `${path} ${await res.text()}`).toBeTruthy()
 }
 
 export interface SentCommand {

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { build, type Rollup } from 'vite'
 import { fileURLToPath, URL } from 'node:url'

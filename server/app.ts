@@ -1,8 +1,6 @@
 // The stand-in service: the app's API over seeded state, the built app, and a
 // control API for tests. Loopback only.
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
-import fastifyStatic from '@fastify/static'
-import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { apiTable } from '../src/common/api-table'
 import { groups } from './endpoints'
@@ -12,6 +10,7 @@ import { logRequest } from './request-log'
 import { registerControl, requireJsonControl } from './control'
 import { plugins } from './plugins'
 import { requireOwnHost } from './host-guard'
+import { serveBuiltApp } from './static-app'
 import type { Handler } from './group'
 
 // a path that ends in a blank is also served without it, as the service does
@@ -96,9 +95,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   for (const prefix of ['/api/*', '//api/*', '/addons/*']) {
     app.route({ method: ['GET', 'POST'], url: prefix, handler: dispatchApi })
   }
-  const distDir = resolve(options.distDir ?? 'dist')
-  if (existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] })
-  }
+  await serveBuiltApp(app, resolve(options.distDir ?? 'dist'))
   return app
 }

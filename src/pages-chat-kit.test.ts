@@ -3,7 +3,6 @@ import { withChatKit } from './pages'
 
 const kit = vi.hoisted(() => ({ starts: 0 }))
 vi.mock('@/app/chat-kit-start', () => ({ startChatKit: async () => void (kit.starts += 1) }))
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 
 describe('page loaders and the chat kit', () => {
   it.each([

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { checkImSignature } from '../im-sign'
 import { pathOf, useStandIn } from '../test-support'

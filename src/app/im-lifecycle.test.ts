@@ -10,7 +10,8 @@ import { KitGlobal } from '@/ChatKit/global'
 import type { CallKitPlugin } from '@/ChatKit/callkit-plugin'
 import { useStore } from '@/store'
 import { useImSession, type ImLoginOptions } from './im-login'
-import { hasUnreadWatcher, onMemberChange, tximLogin, unwatchUnreadCount, updateUnReadMessageCount, watchMember, watchUnreadCount } from './im-lifecycle'
+import { hasUnreadWatcher, onMemberChange, tximLogin, unwatchUnreadCount, updateUnReadMessageCount, watchUnreadCount } from './im-lifecycle'
+import { watchMember } from './member-watch'
 
 const tab = vi.hoisted(() => ({ setTabBarBadge: vi.fn(), removeTabBarBadge: vi.fn() }))
 vi.mock('@/platform/runtime', () => tab)
@@ -180,7 +181,7 @@ describe('member changes', () => {
     setActivePinia(createPinia())
     const store = useStore()
     const im = fakeIm()
-    const stop = watchMember(store)
+    const stop = watchMember(store, onMemberChange)
     await nextTick()
     expect(im.logins).toEqual([])
     store.SET_TEACHAER_MEMBER({ nickname: 'y', im_userid: 'teacher_3', im_token: 'sig3' })

@@ -15,8 +15,6 @@ import PutUpdates from './my/put_updates.vue'
 import Detail from './Dynamicdetails/Dynamicdetails.vue'
 import Notices from './commitand/commitand.vue'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
-
 type Fault = 'refuse' | '401' | '500' | 'timeout'
 const json = (body: object, status = 200) => ({ status, body: JSON.stringify(body) })
 const ANSWERS = {

@@ -1,10 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from './storage'
-import { PRIVACY_ACCEPTED_KEY, agreementUrl, privacyPrompt, privacyPromptNeeded } from './privacy'
+import { PRIVACY_ACCEPTED_KEY, privacyPromptNeeded } from './privacy'
+import { agreementUrl, privacyPrompt } from './privacy-prompt-content'
 import { settings } from '@/settings'
 import { getCurrentPages, onAppLaunch } from './runtime'
 import { settle, startApp } from './runtime/test-harness'
 import PrivacyPrompt from './privacy-prompt.vue'
+
+// the real page runtime, not the tests' fake
+vi.unmock('@/platform/runtime')
 
 // as the app wires it: the prompt, when needed, before the first page
 const privacyFirstStart = () => ({ needed: privacyPromptNeeded(), prompt: PrivacyPrompt })

@@ -1,8 +1,7 @@
 // A stand-in for the page runtime in component tests: hooks are recorded and
 // fired by the test, navigation is recorded, and page timers are the runtime's
 // own (fake-timer friendly): ended by the page's unload, after which none starts.
-//
-//   vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
+// Every unit test meets it in place of '@/platform/runtime' (src/test/setup.ts).
 //
 // Either mount through `mountPage` (load and show run as the runtime runs them),
 // or mount yourself and `fire` the hooks; `resetRuntime(query)` makes load hooks

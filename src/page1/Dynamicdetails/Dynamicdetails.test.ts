@@ -6,7 +6,6 @@ import { installFakeMedia, useMediaBackend } from '@/platform/media'
 import Detail from './Dynamicdetails.vue'
 import { postDetailUrl } from './dynamic-post'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 const api = vi.hoisted(() => ({ dynamicReviewList: vi.fn(), dynamicReview: vi.fn(), dynamicRecover: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 

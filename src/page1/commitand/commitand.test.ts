@@ -7,7 +7,6 @@ import { useStore } from '@/store'
 import { postFromQuery } from '@/page1/Dynamicdetails/dynamic-post'
 import Notices from './commitand.vue'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 const api = vi.hoisted(() => ({ get_news: vi.fn(), set_news_notice: vi.fn(), set_comment: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 

@@ -7,7 +7,6 @@ import { browserPermissionBackend, installFakePermissions, usePermissionBackend 
 import Communicate from './communicate.vue'
 import { clockText, SERVICE_TIME_MS } from './service-clock'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 const socket = vi.hoisted(() => ({ ws: { userPlatform: 'android' as 'android' | 'ios' } }))
 vi.mock('@/socket', () => socket)
 

@@ -10,7 +10,6 @@ import AddPage from './add.vue'
 import DetailPage from './detail.vue'
 import { LEAVE_DELAY_MS, SUCCESS_TEXT } from './useCourseForm'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 const api = vi.hoisted(() => ({ getCourseCategory: vi.fn(), getCourseDetail: vi.fn(), addCourse: vi.fn(), editCourse: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 

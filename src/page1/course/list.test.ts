@@ -6,7 +6,6 @@ import { useStore } from '@/store'
 import List from './list.vue'
 import { courseCardsOf, reviewLabel } from './course-data'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 const api = vi.hoisted(() => ({ getCourseList: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 

@@ -13,7 +13,6 @@ import { postFromQuery } from '@/page1/Dynamicdetails/dynamic-post'
 import MyUpdates from './My_updates.vue'
 import PutUpdates from './put_updates.vue'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 const api = vi.hoisted(() => ({ teacherDynamic: vi.fn(), del_state: vi.fn(), teacherPublishDynamic: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 

@@ -10,7 +10,6 @@ import Report from './report.vue'
 import { pictureUploadOf, reportTypesOf, userReportOf, UPLOAD_FAILED_TEXT } from './report-data'
 import { PERMISSION_TEXT, PERMISSION_TITLE } from './useReportForm'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 const api = vi.hoisted(() => ({ userReportTypeList: vi.fn(), userReportAdd: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 

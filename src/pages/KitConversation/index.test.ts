@@ -9,8 +9,6 @@ import { settings } from '@/settings'
 import KitConversationPage from './index.vue'
 import { isVerticalSwipe } from './swipe'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
-
 // the list's own working is tested beside it; here only what the page asks of it
 const list = vi.hoisted(() => ({ closeChildren: vi.fn() }))
 vi.mock('@/ChatKit/components/KitConversation/ConversationList.vue', () => ({

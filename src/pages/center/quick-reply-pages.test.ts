@@ -4,7 +4,6 @@ import type { WsAnyPage, WsCommand } from '@/socket'
 import QuickReplyList from './quick-reply.vue'
 import EditQuickReply from './edit-quick-reply.vue'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 const ws = vi.hoisted(() => ({
   sent: [] as WsCommand[],
   page: null as unknown,

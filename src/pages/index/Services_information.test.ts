@@ -14,7 +14,6 @@ const api = vi.hoisted(() => ({ getServiceAuthInfo: vi.fn(), teacherServiceAuth:
 const upload = vi.hoisted(() => ({ commonUpload: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 vi.mock('@/common/upload', () => upload)
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 
 const saved = {
   name: '王芳', sex: 0, mobile: '13912345678', work_years: '5', area: '苏州市', city: '苏州市', intro: '字'.repeat(50),

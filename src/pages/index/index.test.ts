@@ -7,7 +7,6 @@ import { toastTitles, uiHistory } from '@/platform/ui-fake'
 import { useStore } from '@/store'
 import Home from './index.vue'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 const api = vi.hoisted(() => ({ homePage: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 const versionCheck = vi.hoisted(() => ({ startUpgradeCheck: vi.fn(async () => undefined) }))
@@ -194,6 +193,6 @@ describe('home page signed in', () => {
   it('"软件升级" runs the manual version check', async () => {
     const { wrapper } = await mountPage(Home)
     await tap(wrapper, 'menu-软件升级')
-    expect(versionCheck.startUpgradeCheck).toHaveBeenCalledWith(1)
+    await vi.waitFor(() => expect(versionCheck.startUpgradeCheck).toHaveBeenCalledWith(1))
   })
 })

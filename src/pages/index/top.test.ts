@@ -6,7 +6,6 @@ import { useUiBackend } from '@/platform/ui'
 import { toastTitles, uiHistory, fakeUiBackend } from '@/platform/ui-fake'
 import Top from './top.vue'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 const api = vi.hoisted(() => ({ zhidingPrice: vi.fn(), zhiding: vi.fn(), buyZhiding: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 

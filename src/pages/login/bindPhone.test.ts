@@ -7,13 +7,13 @@ import { toastTitles, uiHistory } from '@/platform/ui-fake'
 import { useStore } from '@/store'
 import { settings } from '@/settings'
 import { frameworkTag, listenForImSignIn, useImSession, type ImLoginOptions } from '@/app/im-login'
-import { watchMember } from '@/app/im-lifecycle'
+import { onMemberChange } from '@/app/im-lifecycle'
+import { watchMember } from '@/app/member-watch'
 import { navigation, resetRuntime } from '@/test/fake-runtime'
 import BindPhone from './bindPhone.vue'
 
 const api = vi.hoisted(() => ({ send_code: vi.fn(), bindPhone: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 
 let pinia: Pinia
 const imLogins: ImLoginOptions[] = []
@@ -123,7 +123,7 @@ describe('binding', () => {
     useImSession({ login: async (o) => void order.push(`IM ${o.userID}`), logout: async () => {}, events: () => null })
     const store = useStore()
     const stopMarker = watch(() => store.teacher_member, () => void order.push('member watch'), { deep: true })
-    const stopApp = watchMember(store)
+    const stopApp = watchMember(store, onMemberChange)
     const { type, tap } = open()
     await type('phone', '13700001111')
     await type('code', '4321')

@@ -4,7 +4,6 @@ import { useUiBackend } from '@/platform/ui'
 import { fakeUiBackend, uiHistory } from '@/platform/ui-fake'
 import CheckOrder from './check_order.vue'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 const api = vi.hoisted(() => ({ orderDetailZhiding: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 

@@ -6,7 +6,6 @@ import { toastTitles } from '@/platform/ui-fake'
 import NoticeList from './notice-session-info.vue'
 import NoticeDetail from './notice-message-info.vue'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 const ws = vi.hoisted(() => ({
   sent: [] as WsCommand[],
   page: null as unknown,

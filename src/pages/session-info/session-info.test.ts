@@ -3,7 +3,6 @@ import { fakeRuntime, mountPage, navigations, resetRuntime } from '@/test/fake-r
 import type { WsCommand } from '@/socket'
 import Communicate from './session-info.vue'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 const api = vi.hoisted(() => ({ checkOrderSession: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 const ws = vi.hoisted(() => ({

@@ -4,6 +4,9 @@ import { toastTitles, uiHistory } from '../ui-fake'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab, usePageTimer, onLoad } from './index'
 import { log, loggingPage, settle, shownRoute, startApp } from './test-harness'
 
+// the real page runtime, not the tests' fake
+vi.unmock('@/platform/runtime')
+
 const routes = () => getCurrentPages().map((p) => p.route)
 
 afterEach(() => {

@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage, resetRuntime } from '@/test/fake-runtime'
 import WebView from './web-view.vue'
 import { webViewSandbox } from './web-view-sandbox'
-
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 
 const mounted: Array<() => void> = []
 afterEach(() => mounted.splice(0).forEach((unload) => unload()))
