@@ -4,7 +4,7 @@
 // dropped: callers only learn whether it went through.
 import { settings } from '@/settings'
 import { $off, $on } from '@/platform/events'
-import { displayText, isRecord } from '@/common/guards'
+import { displayText, isRecord } from '@/wire/guards'
 import { IM_SIGN_IN_NOW } from '@/store'
 
 export interface ImLoginOptions {

@@ -1,7 +1,7 @@
 // Playing voice, audio and video messages of the socket chat: one sound at a
 // time, its message showing play state and time; a video stops any sound.
-import { isNumber, isRecord, isText } from '../common/guards'
-import type { WsMessage, WsPage } from './types'
+import { isNumber, isRecord, isText } from '../wire/guards'
+import type { WsMessage, WsPage } from '../wire/socket-types'
 
 /** The part of an audio element playback uses. */
 export interface AudioLike {

@@ -6,7 +6,7 @@
 // runs connects it from the stored sign-in; the end of that sign-in ends the line
 // and everything of that person: the next one starts from nothing.
 import { reactive } from 'vue'
-import { isNumber, isRecord, isText } from '../common/guards'
+import { isNumber, isRecord, isText } from '../wire/guards'
 import { setClipboardData } from '../platform/clipboard'
 import { getSystemInfoSync, type PhonePlatform } from '../platform/system'
 import { navigateTo } from '../platform/runtime'
@@ -37,9 +37,9 @@ import { fetchTransport, postSocketUpload, type SocketUploadOutcome, type Upload
 import { applyNoticeDetail, applyNoticeRows, noticeCard, noticeStreamKey } from './notices'
 import { clearPageFields, isChatPage, type WsAnyPage } from './page-kinds'
 import { applyQuickReplyForm, applyQuickReplyPage, offeredQuickReplies } from './quick-replies'
-import type { WsCommand, WsEmoji, WsInitializeData, WsMessage, WsMessageType, WsPage } from './types'
+import type { WsCommand, WsEmoji, WsInitializeData, WsMessage, WsMessageType, WsPage } from '../wire/socket-types'
 import { onSignInEnded, storedSignIn } from './sign-in'
-import type { EventFrame } from './wire'
+import type { EventFrame } from '../wire/socket-frames'
 
 export interface WsServiceOptions {
   url: string

@@ -1,6 +1,6 @@
 // The consultation's remaining time: what an order check answer changes, and how
 // the count-down reads.
-import { isRecord } from '@/common/guards'
+import { isRecord } from '@/wire/guards'
 
 export interface OrderTime {
   orderend: boolean
