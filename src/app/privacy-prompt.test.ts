@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync, setStorageSync } from './storage'
-import { PRIVACY_ACCEPTED_KEY, privacyPromptNeeded } from './privacy'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { PRIVACY_ACCEPTED_KEY, privacyPromptNeeded } from '@/platform/privacy'
 import { agreementUrl, privacyPrompt } from './privacy-prompt-content'
 import { settings } from '@/settings'
-import { getCurrentPages, onAppLaunch } from './runtime'
-import { settle, startApp } from './runtime/test-harness'
+import { getCurrentPages, onAppLaunch } from '@/platform/runtime'
+import { settle, startApp } from '@/platform/runtime/test-harness'
 import PrivacyPrompt from './privacy-prompt.vue'
 
 // the real page runtime, not the tests' fake
