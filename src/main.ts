@@ -14,7 +14,8 @@ import { installStandinProviders } from '@/platform/providers/standin'
 import { useStore } from '@/store'
 import { connectImSession, installHttpForStore, setAppSettings, setBaseUrl } from '@/app/start'
 import { bindChatKitTo } from '@/app/chat-kit-start'
-import { entryPage, loadPageFiles, pages, tabs } from './pages'
+import { entryPage, tabs } from './pages'
+import { loadPageFiles, pages } from '@/app/page-entries'
 
 // 1. what App relies on as it loads: the phone's providers and the IM session,
 // whose first sign-in loads and initialises the chat kit and the call kit
