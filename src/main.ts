@@ -12,6 +12,7 @@ import { deferredUiBackend } from '@/platform/ui-deferred'
 import { afterFirstFrameIdle } from '@/platform/idle'
 import { installStandinProviders } from '@/platform/providers/standin'
 import { useStore } from '@/store'
+import { settings } from '@/settings'
 import { connectImSession, installHttpForStore, setAppSettings, setBaseUrl } from '@/app/start'
 import { bindChatKitTo } from '@/app/chat-kit-start'
 import { entryPage, tabs } from './pages'
@@ -20,7 +21,7 @@ import { loadPageFiles, pages } from '@/app/page-entries'
 // 1. what App relies on as it loads: the phone's providers and the IM session,
 // whose first sign-in loads and initialises the chat kit and the call kit
 // (read from the build setting itself, so that other builds drop the stand-ins' code)
-if (import.meta.env.VITE_STANDIN_PROVIDERS === '1') installStandinProviders()
+if (import.meta.env.VITE_STANDIN_PROVIDERS === '1') installStandinProviders({ serviceUrl: settings.baseUrl })
 connectImSession()
 
 // 2. the store, restored from local storage

@@ -43,7 +43,7 @@ it('a client message raises both badges, reading clears both, and the IM sign-ou
     client.sendMessage(client.createTextMessage({ to: 'teacher_1', conversationType: TYPES.CONV_C2C, payload: { text } }))
   await say('老师好')
 
-  KitLogin.useTransport(() => hub.transportFor('teacher_1'))
+  KitLogin.setTransport(() => hub.transportFor('teacher_1'))
   connectImSession()
   const userSig = hub.signatureFor('teacher_1')
   setStorageSync('im_token', userSig)

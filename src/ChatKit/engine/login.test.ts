@@ -10,7 +10,7 @@ function setup() {
   const hub = createMemoryHub()
   hub.addParty({ userID: 'teacher_1', nick: '林静' })
   hub.addParty({ userID: 'teacher_2', nick: '周明' })
-  KitLogin.useTransport(() => hub.transportFor('teacher_1'))
+  KitLogin.setTransport(() => hub.transportFor('teacher_1'))
   const heard: Array<{ userID: string; ready: boolean }> = []
   const listener: KitEventListener = {
     onNotifyEvent() {
