@@ -31,7 +31,8 @@ import {
   setMessageStatus,
   showsSession,
 } from './page-fields'
-import { Playback, sToHs, type AudioLike, type CreateAudio } from './playback'
+import { Playback, type AudioLike, type CreateAudio } from './playback'
+import { sToHs } from '../platform/duration'
 import { createSocketRecorder, type SocketRecorder } from './recorder'
 import { fetchTransport, postSocketUpload, type SocketUploadOutcome, type UploadTransport } from './upload'
 import { applyNoticeDetail, applyNoticeRows, noticeCard, noticeStreamKey } from './notices'

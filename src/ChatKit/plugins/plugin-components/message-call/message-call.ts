@@ -8,7 +8,7 @@ import { CALL_ACTION, readCallSignal } from '@/wire/call-signaling'
 import { usableKindGate, type UsableKind } from '@/ChatKit/usable-kind-gate'
 import { OfflinePushInfoManager, PUSH_SCENE } from '@/ChatKit/components/KitChat/offlinePushInfoManager/offlinePushInfoManager'
 import { isRecord, isText, parseJson } from '@/wire/guards'
-import { sToHs } from '@/socket/playback'
+import { sToHs } from '@/platform/duration'
 
 export type CallRecordMessage = Pick<Message, 'conversationType' | 'flow' | 'to' | 'from'>
 
