@@ -7,7 +7,7 @@ import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import App from './App.vue'
 import { installRuntime } from '@/platform/runtime'
-import { useUiBackend } from '@/platform/ui'
+import { setUiBackend } from '@/platform/ui'
 import { deferredUiBackend } from '@/platform/ui-deferred'
 import { afterFirstFrameIdle } from '@/platform/idle'
 import { installStandinProviders } from '@/platform/providers/standin'
@@ -32,7 +32,7 @@ const store = useStore(pinia)
 // 3-5. the control kit's dialogs, the app instance with its settings and the page runtime
 // Vant's toasts and dialogs load after the first frame, or at the first toast before it
 const uiBackend = deferredUiBackend(() => import('@/platform/ui-vant').then((m) => m.vantUiBackend()))
-useUiBackend(uiBackend)
+setUiBackend(uiBackend)
 const app = createApp(App)
 app.use(pinia)
 setAppSettings(app, store)

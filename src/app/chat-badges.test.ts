@@ -13,7 +13,7 @@ import { setStorageSync } from '@/platform/storage'
 import { createMemoryHub } from '@/test/memory-hub'
 import { connectImSession } from './start'
 import { onMemberChange, unwatchUnreadCount, watchUnreadCount } from './im-lifecycle'
-import { isImSignedIn, useImSession } from './im-login'
+import { isImSignedIn, setImSession } from './im-login'
 
 const tab = vi.hoisted(() => ({ badge: '' as string }))
 vi.mock('@/platform/runtime', () => ({
@@ -27,7 +27,7 @@ const settle = async (): Promise<void> => {
 
 afterEach(async () => {
   unwatchUnreadCount()
-  useImSession(null)
+  setImSession(null)
   await KitLogin.logout()
   setAppBadgeNumber(0)
 })

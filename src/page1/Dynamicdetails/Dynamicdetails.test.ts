@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fireReachBottom, mountPage, navigations, resetRuntime, settle } from '@/test/fake-runtime'
 import { toastTitles } from '@/platform/ui-fake'
-import { installFakeMedia, useMediaBackend } from '@/platform/media'
+import { installFakeMedia, setMediaBackend } from '@/platform/media'
 import Detail from './Dynamicdetails.vue'
 import { postDetailUrl } from './dynamic-post'
 
@@ -62,7 +62,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers()
-  useMediaBackend(null)
+  setMediaBackend(null)
 })
 
 describe('post detail: the hand-over', () => {

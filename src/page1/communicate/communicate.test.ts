@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeRuntime, mountPage, navigations, settle } from '@/test/fake-runtime'
 import { uiHistory } from '@/platform/ui-fake'
-import { installFakeMedia, useMediaBackend, type FakeMediaBackend } from '@/platform/media'
-import { browserPermissionBackend, installFakePermissions, usePermissionBackend } from '@/platform/permission'
+import { installFakeMedia, setMediaBackend, type FakeMediaBackend } from '@/platform/media'
+import { browserPermissionBackend, installFakePermissions, setPermissionBackend } from '@/platform/permission'
 import Communicate from './communicate.vue'
 import { clockText, SERVICE_TIME_MS } from './service-clock'
 
@@ -37,8 +37,8 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers()
-  useMediaBackend(null)
-  usePermissionBackend(browserPermissionBackend())
+  setMediaBackend(null)
+  setPermissionBackend(browserPermissionBackend())
   document.body.innerHTML = ''
 })
 

@@ -9,7 +9,7 @@ import { setPayStandinService } from './pay'
 
 export type StandinInstaller = () => Partial<ProviderSet>
 
-export { askStandinOutcome, recordStandinRequest, standinRequests, installFakeStandinAsker, useStandinAsker } from './chooser'
+export { askStandinOutcome, recordStandinRequest, standinRequests, installFakeStandinAsker, setStandinAsker } from './chooser'
 export type { StandinOutcome, StandinRequest, StandinAsker, FakeStandinAsker } from './chooser'
 
 declare global {

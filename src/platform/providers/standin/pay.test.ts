@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakeStandinAsker, installStandinProviders, standinRequests, useStandinAsker, type StandinOutcome } from '.'
+import { installFakeStandinAsker, installStandinProviders, standinRequests, setStandinAsker, type StandinOutcome } from '.'
 import { getPaymentProviders, requestPayment } from '../payment'
 import { payStandin, setPayStandinService } from './pay'
 import { installProviders } from '..'
@@ -14,7 +14,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.unstubAllGlobals()
-  useStandinAsker(null)
+  setStandinAsker(null)
   standinRequests.length = 0
 })
 
