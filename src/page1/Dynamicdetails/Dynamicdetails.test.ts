@@ -4,7 +4,7 @@ import { fireReachBottom, mountPage, navigations, resetRuntime, settle } from '@
 import { toastTitles } from '@/platform/ui-fake'
 import { installFakeMedia, setMediaBackend } from '@/platform/media'
 import Detail from './Dynamicdetails.vue'
-import { postDetailUrl } from './dynamic-post'
+import { postDetailUrl } from '@/common/dynamic-post'
 
 const api = vi.hoisted(() => ({ dynamicReviewList: vi.fn(), dynamicReview: vi.fn(), dynamicRecover: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))

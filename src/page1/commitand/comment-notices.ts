@@ -5,7 +5,7 @@
 import { displayText, isRecord } from '@/wire/guards'
 import type { DateInput } from '@/common/date'
 import type { MemberValue } from '@/common/types'
-import { postDetailUrl } from '@/page1/Dynamicdetails/dynamic-post'
+import { postDetailUrl } from '@/common/dynamic-post'
 import type { PageUrl } from '@/pages'
 
 type Id = string | number

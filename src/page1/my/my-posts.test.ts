@@ -9,7 +9,7 @@ import { fakeUiBackend } from '@/platform/ui-fake'
 import { installFakeMedia, setMediaBackend, type FakeMediaBackend } from '@/platform/media'
 import { setUploadAdapter } from '@/common/upload'
 import { useStore } from '@/store'
-import { postFromQuery } from '@/page1/Dynamicdetails/dynamic-post'
+import { postFromQuery } from '@/common/dynamic-post'
 import MyUpdates from './My_updates.vue'
 import PutUpdates from './put_updates.vue'
 
