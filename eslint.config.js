@@ -40,5 +40,23 @@ export default tseslint.config(
     rules: { 'vue/no-v-html': 'error' },
   },
   { files: ['src/components/RichText.vue'], rules: { 'vue/no-v-html': 'off' } },
+  {
+    // Rules that read the types: a promise nobody waits for or whose failure is lost, a
+    // promise handed where a plain callback is expected, a switch that misses a case,
+    // an assertion that changes nothing.
+    files: ['**/*.ts', '**/*.vue'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      // a default clause is the author's word for "every other case"
+      '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+    },
+  },
+  // the benchmark's reference page belongs to no project of the type check
+  { files: ['scripts/bench/reference/**'], ...tseslint.configs.disableTypeChecked },
   ...layerRules,
 )

@@ -1,8 +1,13 @@
 // The layer rules must bite: each snippet below breaks one seam and has to fail lint.
 import { describe, expect, it } from 'vitest'
 import { ESLint } from 'eslint'
+import tseslint from 'typescript-eslint'
 
-const eslint = new ESLint({ cwd: process.cwd() })
+// the snippets belong to no TypeScript project, so the rules that read types sit out
+const eslint = new ESLint({
+  cwd: process.cwd(),
+  overrideConfig: [{ files: ['**/*.ts', '**/*.vue'], ...tseslint.configs.disableTypeChecked }],
+})
 
 async function problems(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath })
@@ -42,7 +47,7 @@ describe('layer rules', () => {
   })
 
   it.each([
-    ['a page imports the runtime surface', 'src/pages/x/page.ts', "import { navigateTo } from '@/platform/runtime'\nnavigateTo({ url: '/pages/index/index' })\n"],
+    ['a page imports the runtime surface', 'src/pages/x/page.ts', "import { navigateTo } from '@/platform/runtime'\nvoid navigateTo({ url: '/pages/index/index' })\n"],
     ['the engine uses timers and sockets', 'src/ChatKit/engine/x.ts', "export const t = setTimeout(() => new WebSocket('ws://x'), 1)\n"],
     ['the stand-in uses Node', 'server/x.ts', 'export default process.env.X\n'],
   ])('%s passes', async (_name, filePath, code) => {

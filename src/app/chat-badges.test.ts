@@ -15,7 +15,7 @@ import { connectImSession } from './start'
 import { onMemberChange, unwatchUnreadCount, watchUnreadCount } from './im-lifecycle'
 import { isImSignedIn, setImSession } from './im-login'
 
-const tab = vi.hoisted(() => ({ badge: '' as string }))
+const tab = vi.hoisted(() => ({ badge: '' }))
 vi.mock('@/platform/runtime', () => ({
   setTabBarBadge: ({ text }: { text: string }) => void (tab.badge = text),
   removeTabBarBadge: () => void (tab.badge = ''),

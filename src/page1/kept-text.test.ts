@@ -63,7 +63,7 @@ const roads: Record<string, Road> = {
   post: {
     failing: 'api/teacher/teacherPublishDynamic',
     open: async () => (await mountPage(PutUpdates)).wrapper,
-    field: (w) => w.get('textarea').element as HTMLTextAreaElement,
+    field: (w) => w.get('textarea').element,
     send: (w) => tap(w, '.put-post__bar button'),
   },
   comment: {

@@ -49,7 +49,7 @@ export function browserPermissionBackend(): PermissionBackend {
         return n.permission === 'default' ? 'prompt' : n.permission
       }
       try {
-        const status = await navigator.permissions.query({ name: 'microphone' as PermissionName })
+        const status = await navigator.permissions.query({ name: 'microphone' })
         return status.state
       } catch {
         return typeof navigator.mediaDevices?.getUserMedia === 'function' ? 'prompt' : 'denied'

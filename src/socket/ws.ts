@@ -77,7 +77,7 @@ export class WsService {
   serviceMessageInfo = noticeCard
   /** the chat list's view of each conversation, by id */
   readonly sessionList = reactive(new Map<string, SessionListEntry>())
-  readonly network = reactive({ state: 'idle' as LineState, online: false })
+  readonly network = reactive<{ state: LineState; online: boolean }>({ state: 'idle', online: false })
   readonly clientTag: string
   readonly recorder: SocketRecorder
 

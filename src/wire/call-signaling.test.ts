@@ -28,7 +28,7 @@ describe('call signalling', () => {
     ['call data that is no JSON', custom(outer({}, '{call_type'))],
     ['a kind of call this app does not know', custom(outer({}, { call_type: 3, call_id: 'c1' }))],
     ['data that is no JSON', custom('{businessID')],
-    ['a text message', { type: 'text', payload: { text: outer({}) } } as Pick<MessageRecord, 'type' | 'payload'>],
+    ['a text message', { type: 'text', payload: { text: outer({}) } }],
     ['nothing', null],
   ])('%s is no step', (_case, message) => {
     expect(readCallSignal(message)).toBeNull()

@@ -59,7 +59,7 @@ export function isKnownType(value: unknown): value is Exclude<MessageType, 'unkn
 /** Kind and payload as the client shows them: a known kind with a fitting payload, else "unknown". */
 export function readPayload(type: unknown, payload: unknown): { type: MessageType; payload: MessagePayload } {
   if (isKnownType(type) && isRecord(payload) && payloadFits[type](payload)) {
-    return { type, payload: payload as unknown as MessagePayload }
+    return { type, payload }
   }
   return { type: TYPES.MSG_UNKNOWN, payload: { originalType: isText(type) ? type : undefined, raw: payload } }
 }

@@ -7,7 +7,7 @@ import { browserPermissionBackend, installFakePermissions, setPermissionBackend 
 import Communicate from './communicate.vue'
 import { clockText, SERVICE_TIME_MS } from './service-clock'
 
-const socket = vi.hoisted(() => ({ ws: { userPlatform: 'android' as 'android' | 'ios' } }))
+const socket = vi.hoisted(() => ({ ws: { userPlatform: 'android' } }))
 vi.mock('@/socket', () => socket)
 
 const ENDED = '您的服务时间已用完,请再次下单后咨询'

@@ -21,7 +21,7 @@ export class MessageListRow {
   ) {}
 
   get message(): WsMessage {
-    return reactive(this.plain) as WsMessage
+    return reactive<WsMessage>(this.plain)
   }
 }
 

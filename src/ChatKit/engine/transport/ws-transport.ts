@@ -89,7 +89,7 @@ export function createWsTransport(options: WsTransportOptions): Transport {
         return
       }
       const id = nextId++
-      pending.add(id, resolve as (v: unknown) => void, reject)
+      pending.add(id, resolve, reject)
       try {
         on.send(JSON.stringify({ op, id, data }))
       } catch {
