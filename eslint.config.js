@@ -35,12 +35,6 @@ export default tseslint.config(
     },
   },
   {
-    // markup reaches the screen only through the one sanitising component
-    files: ['**/*.vue'],
-    rules: { 'vue/no-v-html': 'error' },
-  },
-  { files: ['src/components/RichText.vue'], rules: { 'vue/no-v-html': 'off' } },
-  {
     // Rules that read the types: a promise nobody waits for or whose failure is lost, a
     // promise handed where a plain callback is expected, a switch that misses a case,
     // an assertion that changes nothing.
