@@ -2,6 +2,7 @@
 // beside this file; pages import only from here.
 export type { PageEntry, TabEntry, PageQuery, PageInfo, NavigateOptions, NavigateBackOptions, TitleBarButton } from './types'
 export type { PageTimer } from './timer'
+export type { Countdown, CountdownOptions } from './countdown'
 export type { TabTap, NavButtonTap } from './page-instance'
 export type { HistoryAdapter } from './history'
 export type { RuntimeOptions } from './install'
@@ -19,6 +20,7 @@ export {
   usePageRoute,
 } from './hooks'
 export { usePageTimer } from './timer'
+export { useCountdown } from './countdown'
 export {
   setNavigationBarTitle,
   setNavigationBarButtons,
