@@ -91,8 +91,3 @@ export function linkAddress(message: WsMessage): string {
   if (isText(body)) return body
   return isRecord(body) && isText(body.url) ? body.url : ''
 }
-
-/** Only web addresses open from the link dialog. */
-export function isWebAddress(address: string): boolean {
-  return /^https?:\/\//i.test(address.trim())
-}
