@@ -1,6 +1,7 @@
 // How replies and events of the service fill the fields of a socket chat page.
 // Values from the wire are checked here before a page sees them.
 import { isNumber, isRecord, isText } from '../common/guards'
+import { asPaging } from './paging'
 import type { SessionPageFields, WsAtUser, WsMessage, WsMessageGroup, WsMessageStatus, WsMessageType, WsNoticeInfo, WsPaging, WsSessionInfo } from './types'
 
 type Fields = Partial<SessionPageFields>
@@ -43,8 +44,11 @@ function asSessionInfo(value: unknown): WsSessionInfo | null {
   return value as unknown as WsSessionInfo
 }
 
-function asPaging(value: unknown): WsPaging | null {
-  return isRecord(value) && isNumber(value.page) && (isNumber(value.session_id) || isText(value.session_id)) ? (value as WsPaging) : null
+/** A conversation's paging names the conversation too. */
+function asSessionPaging(value: unknown): WsPaging | null {
+  const paging = asPaging(value)
+  const session = paging?.session_id
+  return paging && (isNumber(session) || isText(session)) ? { ...paging, session_id: session } : null
 }
 
 export function asNotice(value: unknown): WsNoticeInfo | null {
@@ -99,7 +103,7 @@ export function applyLoadSession(fields: Fields, reply: unknown, unsent: Readonl
     const older = groups.map((g) => ({ ...g, data: g.data.filter((m) => !holdsMessage(fields, m.id)) })).filter((g) => g.data.length)
     fields.messageList = [...older, ...fields.messageList]
   }
-  fields.loadRecordsData = asPaging(reply.paging)
+  fields.loadRecordsData = asSessionPaging(reply.paging)
   if (typeof reply.muted === 'boolean') fields.messageContenteditable = reply.muted
   if (isNumber(reply.userId)) fields.userId = reply.userId
   const notice = asNotice(reply.notice)

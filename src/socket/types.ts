@@ -1,4 +1,6 @@
 // The socket chat's commands, messages and the page fields its replies fill.
+import type { WsNextPage } from './paging'
+
 export type WsGroup = 'User' | 'Message' | 'ImBase'
 
 export interface WsCommand {
@@ -62,10 +64,8 @@ export interface WsSessionInfo {
   sessionUser: WsSessionUser
 }
 
-export interface WsPaging {
+export interface WsPaging extends WsNextPage {
   session_id: number | string
-  page: number
-  [field: string]: unknown
 }
 
 export interface WsAtUser {
