@@ -108,6 +108,7 @@ export interface WsEmoji {
 /** The fields of the socket chat page that only replies write. */
 export interface SessionPageFields {
   info: WsSessionInfo
+  /** held shallow by the page (`sessionPageFields`): changed only through page-fields.ts */
   messageList: WsMessageGroup[]
   loadRecordsData: WsPaging | null
   atUsers: WsAtUser[]

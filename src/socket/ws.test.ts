@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { reactive } from 'vue'
 import { WsService } from './ws'
 import { CONNECTING_TIPS, OFFLINE_TIPS, REFUSED_TIPS, SIGNED_OUT_TIPS } from './line-tips'
 import type { SocketLike } from './connection'
 import type { AudioLike } from './playback'
 import type { UploadTransport } from './upload'
-import { initialSessionFields, type WsMessage, type WsPage } from './types'
+import { sessionPageFields } from './page-fields'
+import type { WsMessage, WsPage } from './types'
 import { toastTitles } from '../platform/ui-fake'
 
 class FakeSocket implements SocketLike {
@@ -67,7 +67,7 @@ function setup(uploadTransport?: UploadTransport, signIn?: () => { token: string
     createAudio: () => audio,
     uploadTransport,
   })
-  const page: WsPage = { kind: 'session', fields: reactive(initialSessionFields()) }
+  const page: WsPage = { kind: 'session', fields: sessionPageFields() }
   const socket = () => sockets[sockets.length - 1]
   const connect = () => {
     socket().readyState = 1
