@@ -1,8 +1,7 @@
 // The page registry: every page the app can open, in registry order, with its
 // title and bar settings, the tab bar and the entry page. Each page is loaded on
 // demand from the file that its path names (page-files.ts, a chunk of its own,
-// so the entry carries no page's loader); a path without a file yet opens the
-// placeholder page.
+// so the entry carries no page's loader).
 import type { Component } from 'vue'
 // the entry page ships in the entry script: the first frame waits for no second fetch
 import HomePage from './pages/index/index.vue'
@@ -109,7 +108,7 @@ export const tabs: (TabEntry & { path: PagePath })[] = [
   { path: 'pages/order/order', text: '订单', icon: 'static/tabbar/order.png', selectedIcon: 'static/tabbar/order1.png' },
 ]
 
-export const entryPage: PagePath = 'pages/index/index'
+export const entryPage = 'pages/index/index' satisfies PagePath
 
 // the chat kit loads after the first frame; a chat page starts it as it opens
 const CHAT_PAGE = /^(ChatKit\/|pages\/KitConversation\/)/
@@ -132,7 +131,7 @@ export function loadPageFiles(): Promise<typeof import('./page-files')> {
 
 function fileOf(path: PagePath): Loader {
   if (path === entryPage) return () => Promise.resolve({ default: HomePage })
-  return () => loadPageFiles().then((loaded) => (loaded.pageFiles[path] ?? loaded.placeholderPage)())
+  return () => loadPageFiles().then((loaded) => loaded.pageFiles[path]())
 }
 
 export const pages: PageEntry[] = rows.map((row) => {

@@ -31,9 +31,3 @@ export const onReachBottom = (fn: () => void): void => register('reachBottom', f
 export const onPullDownRefresh = (fn: () => void): void => register('pullDownRefresh', fn)
 export const onTabItemTap = (fn: (tab: TabTap) => void): void => register('tabItemTap', fn)
 export const onNavigationBarButtonTap = (fn: (button: NavButtonTap) => void): void => register('navigationBarButtonTap', fn)
-
-/** The calling page's registered path and title, for the placeholder page. */
-export function usePageRoute(): { route: string; title: string } {
-  const page = currentPage()
-  return { route: page?.route ?? '', title: page?.entry.title ?? '' }
-}

@@ -17,7 +17,6 @@ export {
   onPullDownRefresh,
   onTabItemTap,
   onNavigationBarButtonTap,
-  usePageRoute,
 } from './hooks'
 export { usePageTimer } from './timer'
 export { useCountdown } from './countdown'
