@@ -1,33 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { WsService } from './ws'
 import { CONNECTING_TIPS, OFFLINE_TIPS, REFUSED_TIPS, SIGNED_OUT_TIPS } from './line-tips'
-import type { SocketLike } from './connection'
+import { FakeSocket } from './fake-socket'
 import type { AudioLike } from './playback'
 import type { UploadTransport } from './upload'
 import { sessionPageFields } from './page-fields'
 import type { WsMessage, WsPage } from './types'
 import { toastTitles } from '../platform/ui-fake'
-
-class FakeSocket implements SocketLike {
-  readyState = 0
-  sent: Array<Record<string, unknown>> = []
-  onopen: ((ev: unknown) => void) | null = null
-  onmessage: ((ev: { data: unknown }) => void) | null = null
-  onclose: ((ev: unknown) => void) | null = null
-  onerror: ((ev: unknown) => void) | null = null
-  send(data: string): void {
-    this.sent.push(JSON.parse(data))
-  }
-  close(): void {
-    this.readyState = 3
-  }
-  push(frame: unknown): void {
-    this.onmessage?.({ data: JSON.stringify(frame) })
-  }
-  commands() {
-    return this.sent.filter((f) => f.k === 'cmd') as Array<{ seq: number; c: string; a: string; data: Record<string, unknown> }>
-  }
-}
 
 class FakeAudio implements AudioLike {
   src = ''
