@@ -1,18 +1,26 @@
+import { availableParallelism } from 'node:os'
 import { defineConfig } from '@playwright/test'
 import { chromiumPath } from './scripts/process-support'
 
-const port = Number(process.env.E2E_PORT || 4173)
-const outDir = `.e2e-dist/${port}`
+// Each worker runs its own stand-in (e2e/fixtures.ts), so flows share no state
+// and run in parallel. By default one worker for every two cores past the
+// first two, which leaves room for the stand-ins and the build; E2E_WORKERS overrides.
+function workerCount(): number {
+  const asked = Number(process.env.E2E_WORKERS)
+  if (Number.isInteger(asked) && asked > 0) return asked
+  return Math.max(1, Math.floor((availableParallelism() - 2) / 2) + 1)
+}
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
+  globalSetup: './e2e/global-setup.ts',
+  fullyParallel: true,
+  workers: workerCount(),
   retries: 0,
   timeout: 60_000,
   reporter: process.env.CI ? 'list' : 'line',
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    // baseURL is the worker's own stand-in (e2e/fixtures.ts)
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
@@ -31,12 +39,5 @@ export default defineConfig({
         '--use-fake-ui-for-media-stream',
       ],
     },
-  },
-  webServer: {
-    command: `npx vite build --logLevel warn && npx tsx server/main.ts`,
-    env: { PORT: String(port), DIST_DIR: outDir, OUT_DIR: outDir, VITE_STANDIN_PROVIDERS: '1' },
-    url: `http://127.0.0.1:${port}/__standin/requests`,
-    reuseExistingServer: false,
-    timeout: 120_000,
   },
 })

@@ -1,18 +1,39 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type ProxyOptions } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { reportEntrySize } from './scripts/entry-size-plugin.ts'
 import { vantComponents } from './scripts/vant-components-plugin.ts'
 import { firstVisitBudget } from './scripts/first-visit-budget-plugin.ts'
+import { precompress } from './scripts/precompress-plugin.ts'
 
 // What a first visit may fetch before the home frame (gzip). The demo and
 // browser-test builds carry the stand-in providers on top and are only reported.
 export const FIRST_VISIT_BUDGET = { scriptKb: 59, styleKb: 5 }
 const standinBuild = process.env.VITE_STANDIN_PROVIDERS === '1'
+const standinUrl = process.env.STANDIN_URL || 'http://127.0.0.1:8080'
+
+/**
+ * The stand-in answers only requests addressed to itself, and sockets opened by
+ * its own pages: the proxy names the stand-in as the host, and a socket that
+ * the dev server's own page opens as coming from the stand-in. Sockets from any
+ * other origin keep theirs, and the stand-in refuses them.
+ */
+function standinProxy(target: string): ProxyOptions {
+  return {
+    target,
+    ws: true,
+    changeOrigin: true,
+    configure: (proxy) => {
+      proxy.on('proxyReqWs', (proxyReq, req) => {
+        if (req.headers.origin === `http://${req.headers.host}`) proxyReq.setHeader('origin', new URL(target).origin)
+      })
+    },
+  }
+}
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), vantComponents({ writeTypes: true }), reportEntrySize(), firstVisitBudget(standinBuild ? null : FIRST_VISIT_BUDGET)],
+  plugins: [vue(), vantComponents({ writeTypes: true }), reportEntrySize(), firstVisitBudget(standinBuild ? null : FIRST_VISIT_BUDGET), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -21,10 +42,7 @@ export default defineConfig({
   server: {
     proxy: Object.fromEntries(
       // the API (also with the app's leading double slash), uploads, the control API, the IM and socket chat services
-      ['^//?(api|addons)/', '^/(uploads|__standin)/', '^/(im|socket)(/|\\?|$)'].map((path) => [
-        path,
-        { target: process.env.STANDIN_URL || 'http://127.0.0.1:8080', ws: true },
-      ]),
+      ['^//?(api|addons)/', '^/(uploads|__standin)/', '^/(im|socket)(/|\\?|$)'].map((path) => [path, standinProxy(standinUrl)]),
     ),
   },
   build: {

@@ -6,11 +6,9 @@ import { readFileSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { test, expect, answerOutsidePictures, giveCropperPicture, startSignedIn, type Standin } from './fixtures'
-import { placeholderPaths } from '../src/pages-placeholders'
 
 const registryText = readFileSync(new URL('../src/pages.ts', import.meta.url), 'utf8')
 const registered = [...new Set([...registryText.matchAll(/\{ path: '([^']+)'/g)].map((m) => m[1]))]
-const builtPages = registered.filter((path) => !placeholderPaths.includes(path))
 
 interface Visit {
   /** opened without a signed-in counselor */
@@ -76,8 +74,12 @@ const shownPage = (page: Page) => page.locator('section.rt-page:visible')
 
 async function settle(page: Page) {
   await page.waitForLoadState('networkidle')
-  // let popups and toasts finish their entry transition
-  await page.waitForTimeout(400)
+  // let popups and toasts finish their entry transition: two frames for it to start, then until
+  // no animation that ends is running (a spinner turns for ever)
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  )
 }
 
 async function open(page: Page, standin: Standin, path: string) {
@@ -161,12 +163,12 @@ test('the viewport lets the reader zoom', async ({ page }) => {
   expect(viewport).not.toMatch(/maximum-scale|user-scalable\s*=\s*(no|0)/)
 })
 
-test('every page with a query to open it by is a built page', () => {
-  expect(builtPages.length).toBeGreaterThan(20)
-  expect(Object.keys(visits).filter((path) => !builtPages.includes(path))).toEqual([])
+test('every page with a query to open it by is a registered page', () => {
+  expect(registered.length).toBeGreaterThan(20)
+  expect(Object.keys(visits).filter((path) => !registered.includes(path))).toEqual([])
 })
 
-for (const path of builtPages) {
+for (const path of registered) {
   test(`${path} is accessible`, async ({ page, standin }) => {
     await open(page, standin, path)
     await expectAccessible(page)
@@ -296,6 +298,8 @@ test.describe('over a page', () => {
   })
 
   test('the socket chat with its more panel, a voice message recording and an upload refused', async ({ page, standin }) => {
+    // the page's clock, so the recording can be held long enough without waiting for it
+    await page.clock.install()
     await open(page, standin, 'pages/order/Order_details')
     await shownPage(page).getByRole('button', { name: '聊天' }).click()
     await expect(page).toHaveURL(/session-info\?id=\d+/)
@@ -311,8 +315,9 @@ test.describe('over a page', () => {
     await expect(shownPage(page).getByText('正在录音')).toBeVisible()
     await settle(page)
     await expectAccessible(page)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     // held long enough: the voice message goes out before the next upload is refused
+    await page.clock.runFor(1000)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await expect(shownPage(page).getByRole('region', { name: '消息列表' }).getByRole('img', { name: '语音' })).toBeVisible()
     await standin.fault('socketUpload', 'refuse', { msg: '不支持的文件类型' })
     const chooser = page.waitForEvent('filechooser')

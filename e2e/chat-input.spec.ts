@@ -19,11 +19,6 @@ const list = (page: Page) => page.getByRole('region', { name: '消息列表' })
 const editor = (page: Page) => page.getByRole('textbox', { name: '请输入消息' })
 const timer = (page: Page) => page.locator('.chat-header__timer')
 
-async function control(request: APIRequestContext, path: string, data: Record<string, unknown>) {
-  const res = await request.post(`/__standin/im/${path}`, { data })
-  expect(res.ok(), `${path} ${await res.text()}`).toBeTruthy()
-}
-
 /** The counselor's texts as the client's side of the conversation holds them. */
 async function textsAtClient(request: APIRequestContext, client: string): Promise<string[]> {
   const res = await request.get(`/__standin/im/messages?conversation=C2C${COUNSELOR}&viewer=${client}`)
@@ -37,8 +32,8 @@ async function send(page: Page, text: string) {
   await editor(page).press('Enter')
 }
 
-test.beforeEach(async ({ page, standin, request }) => {
-  await control(request, 'bot', { on: false })
+test.beforeEach(async ({ page, standin }) => {
+  await standin.control('im/bot', { on: false })
   await startSignedIn(page, standin)
 })
 
@@ -53,8 +48,8 @@ test('a text with a phone number and a WeChat id goes out starred and arrives st
   await expect.poll(() => textsAtClient(request, 'user_1')).toEqual([...before, starred])
 })
 
-test('without an order the day\'s allowance counts down and refuses at 0 with its text', async ({ page, request }) => {
-  await control(request, 'order', { client: 'user_2', remainingSeconds: 0, serviceLevel: 1, allowance: 2 })
+test('without an order the day\'s allowance counts down and refuses at 0 with its text', async ({ page, request, standin }) => {
+  await standin.control('im/order', { client: 'user_2', remainingSeconds: 0, serviceLevel: 1, allowance: 2 })
   await page.goto(chatUrl('C2Cuser_2'))
   await expect(timer(page)).toHaveText('未下单')
   const before = await textsAtClient(request, 'user_2')

@@ -4,7 +4,7 @@
 // end with a message while the chat stays usable and nothing shows as sent.
 import type { APIRequestContext, Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
-import { test, expect, startSignedIn } from './fixtures'
+import { test, expect, openChat, startSignedIn } from './fixtures'
 
 interface StoredMessage {
   type: string
@@ -12,7 +12,6 @@ interface StoredMessage {
   payload: { imageInfoArray?: { url: string; width: number; height: number }[]; second?: number; url?: string; text?: string }
 }
 
-const chatUrl = (conversationID: string) => `./#/ChatKit/components/KitChat/index?conversationID=${conversationID}`
 const list = (page: Page) => page.getByRole('region', { name: '消息列表' })
 const albumTool = (page: Page) => page.getByRole('button', { name: '图片', exact: true })
 const voiceSwitch = (page: Page) => page.getByRole('button', { name: '切换到语音输入' })
@@ -36,12 +35,6 @@ async function seriousAxeFindings(page: Page): Promise<string[]> {
 async function setOrder(request: APIRequestContext, data: Record<string, unknown>) {
   const res = await request.post('/__standin/im/order', { data })
   expect(res.ok(), await res.text()).toBeTruthy()
-}
-
-async function openChat(page: Page, conversationID: string) {
-  await page.goto(chatUrl(conversationID))
-  await expect(page.locator('.kit-chat__header')).toBeVisible()
-  await expect(list(page)).toBeVisible()
 }
 
 /** A PNG of the given size, drawn by the page's own canvas. */
@@ -171,6 +164,7 @@ test('a press too short to record says so and sends nothing', async ({ page, req
   await holdToTalk(page, 100)
   await expect(page.getByText('录音时间太短')).toBeVisible()
   await expect(voiceBar(page)).toHaveText('按住说话')
+  // a send that must not come has nothing to wait for: it gets half a second to show
   await page.waitForTimeout(500)
   await expect(sentRows(page)).toHaveCount(rows)
   expect(await clientMessages(request, 'C2Cuser_1')).toHaveLength(before)

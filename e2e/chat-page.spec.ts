@@ -2,24 +2,13 @@
 // it, sees the order's time run, reports the client, scrolls a long history to
 // its first message, and keeps a whole chat through order-service faults and a
 // dropped IM line.
-import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, startSignedIn } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, openChat, scrollToTopUntilVisible, startSignedIn } from './fixtures'
 
 const COUNSELOR = 'teacher_1'
 
-const chatUrl = (conversationID: string) => `./#/ChatKit/components/KitChat/index?conversationID=${conversationID}`
 const timer = (page: Page) => page.locator('.chat-header__timer')
 const list = (page: Page) => page.getByRole('region', { name: '消息列表' })
-
-async function control(request: APIRequestContext, path: string, data: Record<string, unknown>) {
-  const res = await request.post(`/__standin/im/${path}`, { data })
-  expect(res.ok(), `${path} ${await res.text()}`).toBeTruthy()
-}
-
-async function openChat(page: Page, conversationID: string) {
-  await page.goto(chatUrl(conversationID))
-  await expect(page.locator('.kit-chat__header')).toBeVisible()
-}
 
 test.beforeEach(async ({ page, standin }) => {
   await startSignedIn(page, standin)
@@ -46,8 +35,8 @@ test('举报 opens the report page for the client', async ({ page }) => {
   await expect(page).toHaveURL(/#\/page1\/report\/report\?userId=user_1$/)
 })
 
-test('a 2,000-message conversation scrolls to its first message', async ({ page, request }) => {
-  await control(request, 'seed', { conversation: 'C2Cuser_3', count: 2000 })
+test('a 2,000-message conversation scrolls to its first message', async ({ page, standin }) => {
+  await standin.control('im/seed', { conversation: 'C2Cuser_3', count: 2000 })
   await openChat(page, 'C2Cuser_3')
   await expect(list(page).getByText('第2000条消息', { exact: false })).toBeVisible()
   // an older page goes in front and the reader stays where they were, not at the new top
@@ -56,21 +45,16 @@ test('a 2,000-message conversation scrolls to its first message', async ({ page,
   await list(page).evaluate((el) => el.scrollTo({ top: 0 }))
   await expect.poll(height).toBeGreaterThan(before)
   expect(await list(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
-  const first = list(page).getByText(/^第1条消息：/)
-  for (let i = 0; i < 400 && !(await first.isVisible()); i++) {
-    await list(page).evaluate((el) => el.scrollTo({ top: 0 }))
-    await page.waitForTimeout(50)
-  }
-  await expect(first).toBeVisible()
+  await scrollToTopUntilVisible(list(page), list(page).getByText(/^第1条消息：/))
 })
 
 for (const kind of ['refuse', '500', 'malformed', 'empty'] as const) {
-  test(`the order service failing (${kind}) leaves the chat whole`, async ({ page, standin, request }) => {
+  test(`the order service failing (${kind}) leaves the chat whole`, async ({ page, standin }) => {
     await standin.fault('getStartOrderForTeacher', kind)
     await openChat(page, 'C2Cuser_1')
     await expect(list(page).getByText('老师您好，我最近总是失眠，想预约一次咨询')).toBeVisible()
     await expect(timer(page)).toHaveText('0秒')
-    await control(request, 'send', { from: 'user_1', to: COUNSELOR, text: `故障之后的消息 ${kind}` })
+    await standin.control('im/send', { from: 'user_1', to: COUNSELOR, text: `故障之后的消息 ${kind}` })
     await expect(list(page).getByText(`故障之后的消息 ${kind}`)).toHaveCount(1)
   })
 }
@@ -81,27 +65,27 @@ test('the order service answering 401 sends the counselor to the sign-in page', 
   await expect(page).toHaveURL(/#\/pages\/login\/login/, { timeout: 5000 })
 })
 
-test('an IM line cut while the chat is open: messages sent meanwhile show once when it is back', async ({ page, request }) => {
+test('an IM line cut while the chat is open: messages sent meanwhile show once when it is back', async ({ page, standin }) => {
   await openChat(page, 'C2Cuser_1')
   await expect(list(page).getByText('老师您好，我最近总是失眠，想预约一次咨询')).toBeVisible()
-  await control(request, 'online', { user: COUNSELOR, online: false })
-  await control(request, 'cut', { user: COUNSELOR })
-  await control(request, 'send', { from: 'user_1', to: COUNSELOR, text: '断线时发来的消息' })
-  await control(request, 'online', { user: COUNSELOR, online: null })
+  await standin.control('im/online', { user: COUNSELOR, online: false })
+  await standin.control('im/cut', { user: COUNSELOR })
+  await standin.control('im/send', { from: 'user_1', to: COUNSELOR, text: '断线时发来的消息' })
+  await standin.control('im/online', { user: COUNSELOR, online: null })
   await expect(list(page).getByText('断线时发来的消息')).toHaveCount(1, { timeout: 15000 })
-  await control(request, 'send', { from: 'user_1', to: COUNSELOR, text: '重连之后的消息' })
+  await standin.control('im/send', { from: 'user_1', to: COUNSELOR, text: '重连之后的消息' })
   await expect(list(page).getByText('重连之后的消息')).toHaveCount(1)
   await expect(list(page).getByText('断线时发来的消息')).toHaveCount(1)
   await expect(list(page).getByText('老师您好，我最近总是失眠，想预约一次咨询')).toHaveCount(1)
 })
 
-test('the counselor sends a text under the allowance; markup from the peer shows as text', async ({ page, request }) => {
+test('the counselor sends a text under the allowance; markup from the peer shows as text', async ({ page, standin }) => {
   await openChat(page, 'C2Cuser_1')
   const hostile = '<img src=x onerror="window.__ran=1"> <a href="javascript:window.__ran=1">点我</a> \u202Eabc\u200B'
-  await control(request, 'send', { from: 'user_1', to: COUNSELOR, text: hostile })
+  await standin.control('im/send', { from: 'user_1', to: COUNSELOR, text: hostile })
   await expect(list(page).getByText('<img src=x onerror="window.__ran=1">', { exact: false })).toBeVisible()
   // the longest text the service carries (12 kB); the 100,000-character case is a unit test of the bubble
-  await control(request, 'send', { from: 'user_1', to: COUNSELOR, text: '长'.repeat(4000) })
+  await standin.control('im/send', { from: 'user_1', to: COUNSELOR, text: '长'.repeat(4000) })
   await expect(list(page).locator('.message-item__text--long')).toHaveCount(1)
   const width = await page.evaluate(() => document.documentElement.scrollWidth)
   expect(width).toBeLessThanOrEqual(390)

@@ -183,8 +183,10 @@ test('a send the IM service refuses shows its text, keeps the text, and goes out
   await resend.click()
   await expect(resend).toHaveCount(0)
   await expect.poll(async () => (await clientMessages(request, counselor)).filter((m) => m.payload.text === '周六上午可以吗').length).toBe(1)
-  // a second look later: still one, and one in the list
-  await page.waitForTimeout(300)
+  // a second look once the next text has gone out over the same line: still one, and one in the list
+  await editor.fill('好的')
+  await page.getByRole('button', { name: '发送', exact: true }).click()
+  await expect.poll(async () => (await clientMessages(request, counselor)).some((m) => m.payload.text === '好的')).toBe(true)
   expect((await clientMessages(request, counselor)).filter((m) => m.payload.text === '周六上午可以吗')).toHaveLength(1)
   await expect(list(page).getByText('周六上午可以吗')).toHaveCount(1)
 })

@@ -83,8 +83,8 @@ test('a hostile message shows as plain text in one row of the usual height and r
     void dialog.dismiss()
   })
   const markup = '<img src=x onerror="alert(1)"><a href="javascript:alert(2)">点我</a>'
-  // a text stops at 12 kB on the service; a custom message's description carries the 100,000 characters
-  const description = `${markup}\u200b\u202e反向文字\u202c${'长'.repeat(100_000)}`
+  // a message's content stops at 12 kB on the service: a description of nearly 4,000 characters, far past a row
+  const description = `${markup}\u200b\u202e反向文字\u202c${'长'.repeat(3_900)}`
   const sent = await request.post('/__standin/im/send', { data: { from: 'user_3', to: me, type: 'custom', payload: { data: '{}', description } } })
   expect(sent.ok()).toBeTruthy()
   const hostile = row(page, '安然')

@@ -2,7 +2,7 @@
 // its links and back, the questions to a detail, the followers to their end,
 // a hostile document that runs nothing, and each page's state after a broken answer.
 import type { Page } from '@playwright/test'
-import { test, expect, answerOutsidePictures, startSignedIn, type Standin } from './fixtures'
+import { test, expect, answerOutsidePictures, drawnAndLoaded, startSignedIn, type Standin } from './fixtures'
 
 const shownPage = (page: Page) => page.locator('section.rt-page:visible')
 const route = (page: Page) => shownPage(page).getAttribute('data-route')
@@ -157,7 +157,7 @@ for (const [type, path, markdown] of [[1, 'page1/my/service_agreement', false], 
     await page.goto(`./#/${path}`)
     await expect(documentOf(page).getByRole('heading', { name: '被篡改的协议' })).toBeVisible()
     for (const link of await documentOf(page).getByText('点我').all()) await link.click()
-    await page.waitForTimeout(300)
+    await drawnAndLoaded(page)
     expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined()
     expect(await documentOf(page).locator('script, iframe, svg, form, meta, style, [onerror], [style*="url"]').count()).toBe(0)
     expect(outside).toEqual([])

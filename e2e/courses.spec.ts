@@ -2,7 +2,9 @@
 // description with bold text and a picture, two chapters), sees it under
 // review, the review approves it, and on its details the approved chapters are
 // locked while a third can still be added. The stand-in keeps the description
-// with the uploaded picture's address, never a data address.
+// with the uploaded picture's address, never a data address, and with plain
+// lists that its details read back, in the editor and read-only.
+import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { test, expect, startSignedIn, type Standin } from './fixtures'
 
@@ -204,4 +206,101 @@ test('a description of 1 MB is refused with a message and stays in the editor', 
   await expect(shown(page).getByLabel('课程名称')).toHaveValue('很长的介绍')
   expect((await standin.requests()).filter((r) => r.method === 'addCourse')).toHaveLength(1)
   expect(await keptCourses(page)).toHaveLength(4)
+})
+
+/** serious and critical axe findings, one line each */
+async function axeFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
+}
+
+/** The list markers the page draws, as the browser reads them out, in order. */
+async function listMarkers(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page)
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { ignored?: boolean; role?: { value: string }; name?: { value: string } }[] }
+  await cdp.detach()
+  return nodes.filter((n) => !n.ignored && n.role?.value === 'ListMarker').map((n) => n.name?.value ?? '')
+}
+
+test('a description with bullets, a check list and numbers reaches the service as plain lists and reads back on its details', async ({ page }) => {
+  await page.goto('./#/page1/course/add')
+  await chooseOption(page, 0, '心理成长')
+  await chooseOption(page, 1, '自我认知')
+  await fillValidCourse(page, '列表里的练习')
+  const editor = shown(page).locator('.ql-editor')
+  const tool = (name: string) => shown(page).getByRole('button', { name, exact: true }).click()
+  await editor.click()
+  await page.keyboard.press('Control+End')
+  await page.keyboard.press('Enter')
+  await tool('无序列表')
+  for (const line of ['要点一', '要点二']) {
+    await page.keyboard.type(line)
+    await page.keyboard.press('Enter')
+  }
+  await tool('待办列表')
+  await page.keyboard.type('待办一')
+  await page.keyboard.press('Enter')
+  await page.keyboard.type('已完成')
+  await page.keyboard.press('Enter')
+  await tool('有序列表')
+  await page.keyboard.type('第一步')
+  await page.keyboard.press('Enter')
+  await page.keyboard.type('第二步')
+  // the check item is ticked by its box in the editor
+  await editor.locator('li[data-list="unchecked"] .ql-ui').nth(1).dispatchEvent('mousedown')
+  await expect(editor.locator('li[data-list="checked"]')).toHaveText('已完成')
+
+  await shown(page).getByRole('button', { name: '发布' }).click()
+  await expect(page).toHaveURL(/#\/page1\/course\/list$/)
+  const kept = (await keptCourses(page)).find((c) => c.name === '列表里的练习') as KeptCourse
+  expect(kept.description).toBe(
+    '<p>认识情绪</p>' +
+      '<ul><li>要点一</li><li>要点二</li></ul>' +
+      '<ul><li><label><input type="checkbox" disabled="">待办一</label></li><li><label><input type="checkbox" disabled="" checked="">已完成</label></li></ul>' +
+      '<ol><li>第一步</li><li>第二步</li></ol>',
+  )
+
+  // under review: the details load the lists back into the editor
+  await shown(page).locator('.course-card', { hasText: '列表里的练习' }).getByRole('button', { name: '编辑' }).click()
+  const details = shown(page).locator('.ql-editor')
+  await expect(details.locator('li[data-list="bullet"]')).toHaveText(['要点一', '要点二'])
+  await expect(details.locator('li[data-list="unchecked"]')).toHaveText(['待办一'])
+  await expect(details.locator('li[data-list="checked"]')).toHaveText(['已完成'])
+  await expect(details.locator('li[data-list="ordered"]')).toHaveText(['第一步', '第二步'])
+
+  // approved: shown read-only, bullets as bullets, numbers as numbers, the check list by its boxes
+  expect((await page.request.post('/__standin/courses/review', { data: { id: kept.id, status: 1, refuse: '' } })).ok()).toBeTruthy()
+  await page.goto(`./#/page1/course/detail?id=${kept.id}`)
+  const readOnly = shown(page).locator('.rich-text')
+  await expect(readOnly.getByRole('checkbox')).toHaveCount(2)
+  await expect(readOnly.getByRole('checkbox', { name: '待办一' })).not.toBeChecked()
+  await expect(readOnly.getByRole('checkbox', { name: '已完成' })).toBeChecked()
+  await expect(readOnly.getByRole('checkbox', { name: '已完成' })).toBeDisabled()
+  // the check items show their boxes, not a marker besides
+  expect(await listMarkers(page)).toEqual(['• ', '• ', '1. ', '2. '])
+  expect(await axeFindings(page)).toEqual([])
+})
+
+test('a description kept in the former list shape shows its lists in the editor and read-only', async ({ page }) => {
+  const ui = '<span class="ql-ui" contenteditable="false"></span>'
+  const former =
+    `<p>课程介绍</p><ol><li data-list="bullet">${ui}要点一</li><li data-list="unchecked">${ui}待办</li>` +
+    `<li data-list="checked">${ui}已完成</li><li data-list="ordered">${ui}第一步</li><li data-list="ordered">${ui}第二步</li></ol>`
+  await page.route('**/api/course/getCourseDetail', async (route) => {
+    const answer = await (await route.fetch()).json()
+    answer.data.description = former
+    await route.fulfill({ json: answer })
+  })
+  // course 3 is under review (the editor), course 1 approved with every chapter (read-only)
+  await page.goto('./#/page1/course/detail?id=3')
+  const editor = shown(page).locator('.ql-editor')
+  await expect(editor.locator('li[data-list]')).toHaveText(['要点一', '待办', '已完成', '第一步', '第二步'])
+  expect(await editor.locator('li[data-list]').evaluateAll((els) => els.map((el) => el.getAttribute('data-list')))).toEqual(['bullet', 'unchecked', 'checked', 'ordered', 'ordered'])
+
+  await page.goto('./#/page1/course/detail?id=1')
+  const readOnly = shown(page).locator('.rich-text')
+  await expect(readOnly.locator('li')).toHaveText(['要点一', '待办', '已完成', '第一步', '第二步'])
+  // numbers count the numbered items only, as the editor showed them
+  expect(await listMarkers(page)).toEqual(['• ', '☐ ', '☑ ', '1. ', '2. '])
+
 })

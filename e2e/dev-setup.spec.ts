@@ -21,7 +21,8 @@ test.beforeAll(async () => {
   standinUrl = `http://127.0.0.1:${standinPort}`
   devUrl = `http://127.0.0.1:${devPort}`
   await run(['--import', 'tsx', 'server/main.ts'], { PORT: String(standinPort), DIST_DIR: '.no-build' }, /stand-in service and app at/)
-  await run(['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', String(devPort), '--strictPort'], { STANDIN_URL: standinUrl }, /ready in/)
+  // on a port of its own, beside a developer's `npm run dev` or another run's, past Vite's one-dev-server lock
+  await run(['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', String(devPort), '--strictPort', '--bypass-lock'], { STANDIN_URL: standinUrl }, /ready in/)
 })
 
 test.afterAll(async () => {

@@ -68,12 +68,14 @@ test('feedback tapped three times is sent once, reaches the stand-in, and the pa
 })
 
 test('after a refusal or a 500 the texts stay, and sending again works', async ({ page, standin }) => {
+  await page.clock.install()
   await openFilled(page)
   for (const [kind, message] of [['refuse', '提交过于频繁'], ['500', '不能识别数据2']] as const) {
     await standin.fault('feedback', kind, { msg: message })
     await shown(page).getByRole('button', { name: '提交' }).click()
     await expect(toast(page, message)).toBeVisible()
-    await page.waitForTimeout(1700)
+    // past the toast and any back that would follow a success
+    await page.clock.runFor(2000)
     await expectStillFilled(page)
   }
   expect(await keptFeedback(page)).toEqual([])

@@ -1,7 +1,9 @@
-// Shared browser-test fixtures: every test starts from the stand-in's seed and
-// fails when the page logs a console error or throws.
+// Shared browser-test fixtures: each worker runs its own stand-in on a free
+// port and points `baseURL` at it; every test starts from the stand-in's seed
+// and fails when the page logs a console error or throws.
 import { test as base, expect, type APIRequestContext, type FileChooser, type Locator, type Page } from '@playwright/test'
-import { apiTable } from '../src/common/api-table'
+import { apiTable } from '../src/wire/api-table'
+import { startStandinOnFreePort } from '../scripts/process-support'
 
 export const DEMO_MOBILE = '13800000000'
 
@@ -21,6 +23,12 @@ export class Standin {
   async fault(method: string, kind: 'refuse' | '401' | '500' | 'timeout' | 'malformed' | 'empty', options: { times?: number; msg?: string } = {}): Promise<void> {
     const res = await this.request.post('/__standin/fault', { data: { method, kind, ...options } })
     expect(res.ok()).toBeTruthy()
+  }
+
+  /** A control `POST` under /__standin/ (`im/send`, `socket/typing`, ...), which must succeed. */
+  async control(path: string, data: Record<string, unknown> = {}): Promise<void> {
+    const res = await this.request.post(`/__standin/${path}`, { data })
+    expect(res.ok(), `${path} ${await res.text()}`).toBeTruthy()
   }
 
   async requests(): Promise<{ path: string; method: string | null; body: unknown; headers: Record<string, string> }[]> {
@@ -64,6 +72,54 @@ export async function giveCropperPicture(page: Page, trigger: Locator, file: Par
   await chooser.setFiles(file)
 }
 
+/** Opens a kit chat (a client's, by default) and waits for its header and message list. */
+export async function openChat(page: Page, conversationID = 'C2Cuser_1'): Promise<void> {
+  await page.goto(`./#/ChatKit/components/KitChat/index?conversationID=${conversationID}`)
+  await expect(page.locator('.kit-chat__header')).toBeVisible()
+  await expect(page.getByRole('region', { name: '消息列表' })).toBeVisible()
+}
+
+/** The seed's paid order whose "开始服务" opens the socket chat. */
+export const PAID_ORDER = 29
+
+/** An order's details, then "开始服务" into its socket chat, shown once its history (or its empty state) is in; yields the conversation id. */
+export async function openSocketChat(page: Page, order = PAID_ORDER): Promise<number> {
+  const shown = page.locator('section.rt-page:visible')
+  await page.goto('./')
+  await expect(shown).toHaveCount(1)
+  await page.goto(`./#/pages/order/Order_details?id=${order}`)
+  await shown.getByRole('button', { name: '开始服务' }).click()
+  await expect(page).toHaveURL(/#\/pages\/session-info\/session-info\?id=\d+/)
+  await expect(shown.getByRole('region', { name: '消息列表' }).or(shown.getByText('暂时没有聊天记录...'))).toBeVisible()
+  return Number(/\?id=(\d+)/.exec(page.url())?.[1])
+}
+
+/** A request from the page to the stand-in and back: what the page sent before it has reached the service. */
+export async function roundTrip(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await (await fetch('./__standin/requests')).arrayBuffer()
+  })
+}
+
+/** Two frames drawn and every picture of the document loaded or failed: what the page shows has had its chance to load and to fire. */
+export async function drawnAndLoaded(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete))
+}
+
+/** Scrolls a message list back to its top, again as each older page comes in, until `target` shows. */
+export async function scrollToTopUntilVisible(list: Locator, target: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await list.evaluate((el) => el.scrollTo({ top: 0 }))
+        return target.isVisible()
+      },
+      { timeout: 30_000, intervals: [50] },
+    )
+    .toBe(true)
+}
+
 /** Puts a signed-in state into the app's storage before any page script runs. */
 export async function startSignedIn(page: Page, standin: Standin, mobile = DEMO_MOBILE): Promise<void> {
   const { token, userinfo } = await standin.signIn(mobile)
@@ -90,12 +146,36 @@ export async function answerOutsidePictures(page: Page): Promise<void> {
   await page.route(`${DOCUMENT_PICTURE_HOST}**`, (route) => route.fulfill({ contentType: 'image/png', body: PIXEL }))
 }
 
-export const test = base.extend<{ standin: Standin; consoleErrors: string[] }>({
-  standin: async ({ request }, use) => {
-    const standin = new Standin(request)
-    await standin.reset()
-    await use(standin)
+/** The worker's stand-in. */
+export interface StandinServer {
+  url: string
+  port: number
+}
+
+export const test = base.extend<{ standin: Standin; consoleErrors: string[] }, { standinServer: StandinServer }>({
+  standinServer: [
+    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other
+    async ({}, use) => {
+      const distDir = process.env.E2E_DIST_DIR
+      if (!distDir) throw new Error('E2E_DIST_DIR is not set: run the flows through playwright.config.ts, whose global set-up builds the app')
+      const server = await startStandinOnFreePort(distDir)
+      await use({ url: server.url, port: server.port })
+      await server.stop()
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  baseURL: async ({ standinServer }, use) => {
+    await use(standinServer.url)
   },
+  // every test starts from the seed, also one that never asks for the stand-in
+  standin: [
+    async ({ request }, use) => {
+      const standin = new Standin(request)
+      await standin.reset()
+      await use(standin)
+    },
+    { auto: true },
+  ],
   consoleErrors: [
     async ({ page }, use) => {
       const errors: string[] = []

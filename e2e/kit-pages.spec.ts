@@ -2,18 +2,13 @@
 // its content; contacts open a chat (a customer-service account's with its
 // start message); a new group opens its chat; a message found among 10,000
 // opens the chat at it; the web view opens only http and https addresses.
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect, startSignedIn } from './fixtures'
 
 const KIT = './#/ChatKit/components'
 const visiblePage = (page: Page) => page.locator('section.rt-page:visible')
 const navTitle = (page: Page) => visiblePage(page).locator('.rt-navbar__title')
 const messageList = (page: Page) => page.getByRole('region', { name: '消息列表' })
-
-async function control(request: APIRequestContext, path: string, data: Record<string, unknown>) {
-  const res = await request.post(`/__standin/im/${path}`, { data })
-  expect(res.ok(), `${path} ${await res.text()}`).toBeTruthy()
-}
 
 test.describe('signed in', () => {
   test.beforeEach(async ({ page, standin }) => {
@@ -39,8 +34,8 @@ test.describe('signed in', () => {
 
   })
 
-  test('contacts: a search narrows the list, and the panel opens the chat with that client', async ({ page, request }) => {
-    await control(request, 'bot', { on: false })
+  test('contacts: a search narrows the list, and the panel opens the chat with that client', async ({ page, standin }) => {
+    await standin.control('im/bot', { on: false })
     await page.goto(`${KIT}/KitContact/index`)
     const people = page.getByRole('region', { name: '联系人' })
     await expect(people.getByRole('button', { name: '小雨' })).toBeVisible()
@@ -68,8 +63,8 @@ test.describe('signed in', () => {
     await expect(messageList(page).getByText('[自定义消息]')).toHaveCount(0)
   })
 
-  test('a group made from the conversation page\'s menu opens its chat, whose menu button opens its management', async ({ page, request }) => {
-    await control(request, 'bot', { on: false })
+  test('a group made from the conversation page\'s menu opens its chat, whose menu button opens its management', async ({ page, standin }) => {
+    await standin.control('im/bot', { on: false })
     await page.goto(`${KIT}/KitConversation/index`)
     await page.getByRole('button', { name: '更多' }).click()
     await page.getByRole('menuitem', { name: '发起群聊' }).click()
@@ -91,9 +86,9 @@ test.describe('signed in', () => {
     await expect(manage.getByRole('button', { name: '解散群聊' })).toBeVisible()
   })
 
-  test('a message found among 10,000 opens the chat at that message', async ({ page, request }) => {
-    await control(request, 'bot', { on: false })
-    await control(request, 'seed', { conversation: 'C2Cuser_1', count: 10_000 })
+  test('a message found among 10,000 opens the chat at that message', async ({ page, standin }) => {
+    await standin.control('im/bot', { on: false })
+    await standin.control('im/seed', { conversation: 'C2Cuser_1', count: 10_000 })
     await page.goto(`${KIT}/KitConversation/index`)
     // the chat kit loads as the page opens; its list shows once it is signed in and can search
     await expect(page.locator('.conversation-item__body', { hasText: '小雨' })).toBeVisible()

@@ -1,5 +1,5 @@
 // Buying and spending ranking pins, paid through the stand-in Alipay.
-import { test, expect, startSignedIn, type Standin } from './fixtures'
+import { test, expect, roundTrip, startSignedIn, type Standin } from './fixtures'
 import type { Page } from '@playwright/test'
 
 async function pinsLeft(standin: Standin, page: Page): Promise<number> {
@@ -11,6 +11,8 @@ async function pinsLeft(standin: Standin, page: Page): Promise<number> {
 /** from the home page's menu, as a counselor gets there */
 async function openPins(page: Page) {
   await page.goto('/#/pages/index/index')
+  // the entry asks for a home answer first: certified once it is in
+  await expect(page.locator('[data-test="certified"]:visible')).toHaveText('已认证')
   await page.getByText('置顶排名', { exact: true }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/top$/)
   await expect(page.locator('[data-test="pins-left"]')).toHaveText('2')
@@ -25,9 +27,13 @@ async function buy(page: Page, count: number) {
 const toast = (page: Page) => page.locator('.app-toast')
 const chooser = (page: Page) => page.getByRole('dialog', { name: '支付宝支付' })
 
+// the page's clock: the result page's polls (every 1500 ms) and its redirect come when a flow moves it on
 test.beforeEach(async ({ page, standin }) => {
+  await page.clock.install()
   await startSignedIn(page, standin)
 })
+
+const POLL_MS = 1500
 
 test('buys three pins with Alipay; the result page polls until paid and returns to the pins page', async ({ page, standin }) => {
   await openPins(page)
@@ -41,10 +47,13 @@ test('buys three pins with Alipay; the result page polls until paid and returns 
   await chooser(page).getByRole('button', { name: '成功' }).click()
   await expect(page).toHaveURL(/#\/pages\/pay\/result\?pay_record_id=\d+/)
   await expect(toast(page)).toHaveText('不能识别数据2')
+  await page.clock.runFor(POLL_MS)
   await expect(page.locator('[data-test="status"]')).toHaveText('支付成功,正在跳转请稍后..!')
   await expect(page.locator('[data-test="type"]')).toHaveText('置顶服务订单')
   await expect(page.locator('[data-test="amount"]')).toHaveText('¥29.70')
-  await expect(page).toHaveURL(/#\/pages\/index\/top$/, { timeout: 10_000 })
+  // it goes back 2 s after saying so
+  await page.clock.runFor(2000)
+  await expect(page).toHaveURL(/#\/pages\/index\/top$/)
   // the pins page that opened the payment stays alive below the new one
   await expect(page.locator('[data-test="pins-left"]:visible')).toHaveText('5')
   expect(await pinsLeft(standin, page)).toBe(5)
@@ -72,13 +81,16 @@ test('a cancelled payment adds no pins; the result page keeps polling until the 
   await chooser(page).getByRole('button', { name: '取消' }).click()
   await expect(page).toHaveURL(/#\/pages\/pay\/result/)
   const polls = async () => (await standin.requests()).filter((r) => r.method === 'queryOrderPayResult').length
-  await expect.poll(polls, { timeout: 6_000 }).toBeGreaterThanOrEqual(2)
+  await expect.poll(polls).toBeGreaterThanOrEqual(1)
+  await page.clock.runFor(POLL_MS)
+  await expect.poll(polls).toBeGreaterThanOrEqual(2)
   await expect(page.locator('[data-test="status"]')).toHaveText('正在查询支付结果，请稍候..')
   expect(await pinsLeft(standin, page)).toBe(2)
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/index\/top/)
   const after = await polls()
-  await page.waitForTimeout(2_000)
+  await page.clock.runFor(3 * POLL_MS)
+  await roundTrip(page)
   expect(await polls()).toBe(after)
 })
 
@@ -138,7 +150,8 @@ test('slow result queries never pile up: at most one is outstanding', async ({ p
   await chooser(page).getByRole('button', { name: '取消' }).click()
   await expect(page).toHaveURL(/#\/pages\/pay\/result/)
   await expect.poll(() => most).toBe(1)
-  await page.waitForTimeout(5_000)
+  await page.clock.runFor(5 * POLL_MS)
+  await roundTrip(page)
   expect(most).toBe(1)
   expect((await standin.requests()).filter((r) => r.method === 'queryOrderPayResult')).toHaveLength(1)
 })

@@ -1,34 +1,10 @@
 // Quick replies against the stand-in: one is added, edited, chosen in the chat's
 // reply panel and sent, then deleted.
-import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, startSignedIn } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, openSocketChat, startSignedIn } from './fixtures'
+import { goTo, sentCommands, shown } from './socket-support'
 
-const PAID_ORDER = 29
-
-const shown = (page: Page) => page.locator('section.rt-page:visible')
 const rowOf = (page: Page, title: string) => shown(page).getByRole('listitem').filter({ hasText: title })
-
-async function sentCommands(request: APIRequestContext): Promise<{ a: string; data: Record<string, unknown> }[]> {
-  const res = await request.get('/__standin/socket/sent')
-  expect(res.ok()).toBeTruthy()
-  return res.json()
-}
-
-async function goTo(page: Page, hash: string) {
-  await page.evaluate((h) => {
-    location.hash = h
-  }, hash)
-}
-
-/** The quick-reply pages use the chat's connection: an order's chat opens it first. Yields the conversation id. */
-async function openChat(page: Page): Promise<number> {
-  await page.goto('./')
-  await expect(shown(page)).toHaveCount(1)
-  await page.goto(`./#/pages/order/Order_details?id=${PAID_ORDER}`)
-  await shown(page).getByRole('button', { name: '开始服务' }).click()
-  await expect(page).toHaveURL(/#\/pages\/session-info\/session-info\?id=\d+/)
-  return Number(/\?id=(\d+)/.exec(page.url())?.[1])
-}
 
 async function fillAndSubmit(page: Page, title: string, content: string) {
   const form = shown(page)
@@ -42,7 +18,7 @@ test.beforeEach(async ({ page, standin }) => {
 })
 
 test('a quick reply is added, edited, sent from the chat’s reply panel, and deleted', async ({ page, request }) => {
-  const session = await openChat(page)
+  const session = await openSocketChat(page)
   await goTo(page, '#/pages/center/quick-reply')
   await expect(rowOf(page, '问候')).toContainText('已启用')
   await expect(rowOf(page, '节假日安排')).toContainText('已关闭')

@@ -90,13 +90,15 @@ test('a report with two pictures lands once at the stand-in, and the page goes b
 })
 
 test('a report the service refuses shows 举报失败！ and stays filled; nothing is kept', async ({ page, standin }) => {
+  await page.clock.install()
   await openReportFromChat(page)
   await fillReport(page)
   await standin.fault('userReportAdd', 'refuse', { msg: '举报过于频繁' })
   await submit(page).click()
   await expect(toast(page, '举报失败！')).toBeVisible()
   await expect(toast(page, '举报成功！')).toHaveCount(0)
-  await page.waitForTimeout(1200)
+  // past the toast and any back that would follow a success
+  await page.clock.runFor(2000)
   await expect(page).toHaveURL(/#\/page1\/report\/report\?userId=user_1$/)
   await expect(shown(page).getByLabel('问题描述')).toHaveValue('多次辱骂并索要私人联系方式')
   expect(await keptReports(page)).toEqual([])

@@ -3,13 +3,15 @@ import { test, expect, startSignedIn } from './fixtures'
 
 test('toggles two slots, saves, and shows them after a reload', async ({ page, standin }) => {
   await startSignedIn(page, standin)
+  await page.clock.install()
   await page.goto('/#/page1/busyHourSetting/busyHourSetting')
   const selected = page.locator('.schedule__day--selected')
   await expect(selected).toHaveText(String(new Date().getDate()))
   const slot = (time: string) => page.locator('.schedule__slot', { hasText: time })
   await expect(slot('09:00')).toHaveAttribute('data-state', 'free')
   await slot('09:00').click()
-  await page.waitForTimeout(150)
+  // a tap right after a toggle is ignored for a moment
+  await page.clock.runFor(150)
   await slot('13:00').click()
   await expect(slot('09:00')).toHaveAttribute('data-state', 'busy')
   await expect(slot('15:00')).toHaveAttribute('data-state', 'service')

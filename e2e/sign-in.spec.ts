@@ -50,10 +50,10 @@ test('first launch: sign in by SMS code, land on the home page, IM online, still
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
   await expect(page.getByText('林静')).toBeVisible()
   await expect(page.getByPlaceholder('请输入手机号')).toHaveCount(0)
-  // each launch asks for a newer version, without the token header
-  const checks = (await standin.requests()).filter((r) => r.path === 'api/app_version/check')
-  expect(checks.length).toBeGreaterThanOrEqual(2)
-  expect(checks.every((r) => r.headers.token === undefined)).toBe(true)
+  // each launch asks for a newer version (once its first frame is drawn), without the token header
+  const checks = async () => (await standin.requests()).filter((r) => r.path === 'api/app_version/check')
+  await expect.poll(async () => (await checks()).length).toBeGreaterThanOrEqual(2)
+  expect((await checks()).every((r) => r.headers.token === undefined)).toBe(true)
   await expect.poll(() => onlineUsers(page)).toContain(me)
 })
 
@@ -88,6 +88,7 @@ test('a new WeChat account binds a phone, then lands on the home page', async ({
 })
 
 test('each failure of the code sign-in shows its toast and keeps what was typed', async ({ page, standin }) => {
+  await page.clock.install()
   await openSignIn(page)
   await page.getByText('同意并勾选').click()
   const cases: ['refuse' | '401' | '500' | 'malformed' | 'empty', string][] = [
@@ -105,8 +106,9 @@ test('each failure of the code sign-in shows its toast and keeps what was typed'
     await expect(toast(page, text)).toBeVisible()
     await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(DEMO_MOBILE)
     await expect(page.getByPlaceholder('请输入验证码')).toHaveValue('0000')
+    // the toast, which covers the page, goes; after the 401 the time its sign-in page would open passes too
+    await page.clock.runFor(2000)
   }
-  // the sign-in page is already on top: the 401 opens no second one
-  await page.waitForTimeout(1700)
+  // the sign-in page is already on top: the 401 opened no second one
   await expect(page.getByPlaceholder('请输入手机号')).toHaveCount(1)
 })

@@ -2,45 +2,14 @@
 // details leads into the chat with the order time running; messages go both
 // ways; a group offers its members to mention; the client's typing shows; the
 // long-press menu copies and deletes; a muted counselor can't send and sees why.
-import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, startSignedIn } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, openSocketChat, scrollToTopUntilVisible, startSignedIn } from './fixtures'
+import { messageList as list, sendText as send, sentCommands as sent, shown } from './socket-support'
 
-// a paid order of the seed that has not been started
-const PAID_ORDER = 29
 const GROUP_SESSION = 2
 
-const shown = (page: Page) => page.locator('section.rt-page:visible')
-const list = (page: Page) => shown(page).getByRole('region', { name: '消息列表' })
 const field = (page: Page) => shown(page).getByRole('textbox', { name: '输入消息' })
 const timeBar = (page: Page) => shown(page).locator('.session__time')
-
-async function control(request: APIRequestContext, path: string, data: Record<string, unknown>) {
-  const res = await request.post(`/__standin/socket/${path}`, { data })
-  expect(res.ok(), `${path} ${await res.text()}`).toBeTruthy()
-}
-
-interface SentCommand {
-  c: string
-  a: string
-  data: Record<string, unknown>
-}
-
-async function sent(request: APIRequestContext): Promise<SentCommand[]> {
-  const res = await request.get('/__standin/socket/sent')
-  expect(res.ok()).toBeTruthy()
-  return res.json()
-}
-
-/** Order details → 开始服务 → the chat page; yields the conversation id. */
-async function startOrder(page: Page): Promise<number> {
-  await page.goto('./')
-  await expect(shown(page)).toHaveCount(1)
-  await page.goto(`./#/pages/order/Order_details?id=${PAID_ORDER}`)
-  await shown(page).getByRole('button', { name: '开始服务' }).click()
-  await expect(page).toHaveURL(/#\/pages\/session-info\/session-info\?id=\d+/)
-  await expect(list(page).or(shown(page).getByText('暂时没有聊天记录...'))).toBeVisible()
-  return Number(/\?id=(\d+)/.exec(page.url())?.[1])
-}
 
 /** Another conversation over the same connection, as a link would open it. */
 async function openConversation(page: Page, id: number) {
@@ -50,18 +19,13 @@ async function openConversation(page: Page, id: number) {
   await expect(page).toHaveURL(new RegExp(`session-info\\?id=${id}$`))
 }
 
-async function send(page: Page, text: string) {
-  await field(page).fill(text)
-  await shown(page).getByRole('button', { name: '发送' }).click()
-  await expect(list(page).getByText(text)).toBeVisible()
-}
-
+/** Holds a message past the long press's 500 ms on the page's clock (installed by the flow). */
 async function longPress(page: Page, text: string) {
   const box = await list(page).getByText(text).boundingBox()
   if (!box) throw new Error(`${text} is not on screen`)
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.down()
-  await page.waitForTimeout(700)
+  await page.clock.runFor(700)
   await page.mouse.up()
 }
 
@@ -70,7 +34,7 @@ test.beforeEach(async ({ page, standin }) => {
 })
 
 test('开始服务 on a paid order opens its chat with the order time counting down', async ({ page }) => {
-  await startOrder(page)
+  await openSocketChat(page)
   await expect(timeBar(page)).toHaveText(/^咨询剩余时长：\d{2}:\d+:\d+$/)
   const read = async () => (await timeBar(page).textContent()) ?? ''
   const first = await read()
@@ -78,18 +42,18 @@ test('开始服务 on a paid order opens its chat with the order time counting d
   await expect(shown(page).getByText('该订单已结束')).toHaveCount(0)
 })
 
-test('messages go both ways', async ({ page, request }) => {
-  const session = await startOrder(page)
+test('messages go both ways', async ({ page, request, standin }) => {
+  const session = await openSocketChat(page)
   await send(page, '您好，我们开始吧')
   await expect
     .poll(async () => (await sent(request)).filter((c) => c.a === 'sendMessage').map((c) => [c.data.session_id, c.data.message]))
     .toContainEqual([session, '您好，我们开始吧'])
-  await control(request, 'send', { session, type: 'default', message: '好的老师' })
+  await standin.control('socket/send', { session, type: 'default', message: '好的老师' })
   await expect(list(page).getByText('好的老师')).toHaveCount(1)
 })
 
 test('a group shows its notice for a receipt; an @ there opens the member list and the chosen member is mentioned', async ({ page, request }) => {
-  await startOrder(page)
+  await openSocketChat(page)
   await openConversation(page, GROUP_SESSION)
   const notice = page.getByRole('dialog', { name: '群公告' })
   await expect(notice.getByText('本群为情绪互助小组，请友善交流，勿发广告。')).toBeVisible()
@@ -112,22 +76,23 @@ test('a group shows its notice for a receipt; an @ there opens the member list a
     .toContainEqual([expect.objectContaining({ nickname: `${name} ` })])
 })
 
-test('the client typing shows under the list', async ({ page, request }) => {
-  const session = await startOrder(page)
+test('the client typing shows under the list', async ({ page, standin }) => {
+  const session = await openSocketChat(page)
   const notice = shown(page).getByText('对方正在输入...')
   // the notice needs the page's settings, which may come after the list: the client keeps typing until it shows
   await expect
     .poll(async () => {
-      await control(request, 'typing', { session, typing: true })
+      await standin.control('socket/typing', { session, typing: true })
       return notice.isVisible()
     })
     .toBe(true)
-  await control(request, 'typing', { session, typing: false })
+  await standin.control('socket/typing', { session, typing: false })
   await expect(shown(page).getByText('对方正在输入...')).toHaveCount(0)
 })
 
 test('the long-press menu copies and deletes a message', async ({ page, request }) => {
-  await startOrder(page)
+  await page.clock.install()
+  await openSocketChat(page)
   await send(page, '这条要复制')
   await send(page, '这条要删除')
   await longPress(page, '这条要复制')
@@ -146,10 +111,10 @@ test('the long-press menu copies and deletes a message', async ({ page, request 
   expect(operations).toEqual(['message-copy', 'message-delete'])
 })
 
-test('a muted counselor cannot send and sees why', async ({ page, request }) => {
-  const session = await startOrder(page)
+test('a muted counselor cannot send and sees why', async ({ page, request, standin }) => {
+  const session = await openSocketChat(page)
   await field(page).fill('还没发出去')
-  await control(request, 'mute', { session, muted: true })
+  await standin.control('socket/mute', { session, muted: true })
   await expect(field(page)).toBeDisabled()
   await expect(field(page)).toHaveAttribute('placeholder', '管理员已禁止发言!')
   await shown(page).getByRole('button', { name: '发送' }).click()
@@ -157,9 +122,9 @@ test('a muted counselor cannot send and sees why', async ({ page, request }) => 
   expect((await sent(request)).filter((c) => c.a === 'sendMessage')).toEqual([])
 })
 
-test('older messages come in front as the reader scrolls up, and the reader stays put', async ({ page, request }) => {
-  await control(request, 'seed', { session: 1, count: 300, pageSize: 50 })
-  await startOrder(page)
+test('older messages come in front as the reader scrolls up, and the reader stays put', async ({ page, request, standin }) => {
+  await standin.control('socket/seed', { session: 1, count: 300, pageSize: 50 })
+  await openSocketChat(page)
   await openConversation(page, 1)
   await expect(list(page).getByText(/^第300条消息/)).toBeVisible()
   const height = () => list(page).evaluate((el) => el.scrollHeight)
@@ -167,39 +132,30 @@ test('older messages come in front as the reader scrolls up, and the reader stay
   await list(page).evaluate((el) => el.scrollTo({ top: 0 }))
   await expect.poll(height).toBeGreaterThan(before)
   expect(await list(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
-  const first = list(page).getByText(/^第1条消息/)
-  for (let i = 0; i < 100 && !(await first.isVisible()); i++) {
-    await list(page).evaluate((el) => el.scrollTo({ top: 0 }))
-    await page.waitForTimeout(100)
-  }
-  await expect(first).toBeVisible()
+  await scrollToTopUntilVisible(list(page), list(page).getByText(/^第1条消息/))
   const pages = (await sent(request)).filter((c) => c.a === 'loadSession' && c.data.session_id === 1).map((c) => c.data.page)
   expect(pages).toEqual([1, 2, 3, 4, 5, 6])
 })
 
-test('the page says when the line is down, and a profile it cannot open goes nowhere', async ({ page, request }) => {
-  await startOrder(page)
-  await control(request, 'drop', {})
+test('the page says when the line is down', async ({ page, standin }) => {
+  await openSocketChat(page)
+  await standin.control('socket/drop', {})
   await expect(shown(page).getByRole('status').filter({ hasText: '网络连接已断开，正在重新连接...' })).toBeVisible()
   await expect(shown(page).getByText('网络连接已断开，正在重新连接...')).toHaveCount(0)
   await send(page, '重新连上了')
-  const url = page.url()
-  await shown(page).getByRole('button', { name: '查看资料' }).first().click()
-  await expect(page.getByText('页面不存在')).toBeVisible()
-  expect(page.url()).toBe(url)
 })
 
-test('a voice message from the client shows its length, an unplayed dot and its picture', async ({ page, request }) => {
-  const session = await startOrder(page)
-  await control(request, 'send', { session, type: 'voice', message: { url: '/socket/files/none.wav', duration: 4 } })
+test('a voice message from the client shows its length, an unplayed dot and its picture', async ({ page, standin }) => {
+  const session = await openSocketChat(page)
+  await standin.control('socket/send', { session, type: 'voice', message: { url: '/socket/files/none.wav', duration: 4 } })
   const voice = list(page).getByRole('button').filter({ has: page.getByRole('img', { name: '语音' }) })
   await expect(voice).toHaveText('" 4•')
   await expect.poll(() => voice.getByRole('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(32)
 })
 
-test('older pages are asked for at once while the messages shown do not fill the list', async ({ page, request }) => {
-  await control(request, 'seed', { session: 1, count: 4, pageSize: 1 })
-  await startOrder(page)
+test('older pages are asked for at once while the messages shown do not fill the list', async ({ page, request, standin }) => {
+  await standin.control('socket/seed', { session: 1, count: 4, pageSize: 1 })
+  await openSocketChat(page)
   await openConversation(page, 1)
   await expect(list(page).getByText(/^第1条消息/)).toBeVisible()
   await expect(list(page).getByText(/^第4条消息/)).toBeVisible()

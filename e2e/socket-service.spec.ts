@@ -4,39 +4,14 @@
 // way (lost before the service, or its answer lost after); the page says when
 // it is offline, and in the end every message is kept by the service, once, and
 // shown once.
-import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, startSignedIn } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, openSocketChat, startSignedIn } from './fixtures'
+import { keptMessages as kept, messageList as list, shown } from './socket-support'
 
-// a paid order of the seed that has not been started
-const PAID_ORDER = 29
 const CUTS = 20
 const OFFLINE_TIPS = '网络连接已断开，正在重新连接...'
 
-const shown = (page: Page) => page.locator('section.rt-page:visible')
-const list = (page: Page) => shown(page).getByRole('region', { name: '消息列表' })
 const tips = (page: Page) => shown(page).getByRole('status').filter({ hasText: '网络' })
-
-async function control(request: APIRequestContext, path: string, data: Record<string, unknown>) {
-  const res = await request.post(`/__standin/socket/${path}`, { data })
-  expect(res.ok(), `${path} ${await res.text()}`).toBeTruthy()
-}
-
-async function kept(request: APIRequestContext, session: number): Promise<string[]> {
-  const res = await request.get(`/__standin/socket/messages?session=${session}`)
-  expect(res.ok()).toBeTruthy()
-  return ((await res.json()) as Array<{ message: unknown }>).map((m) => String(m.message))
-}
-
-/** Order details → 开始服务 → the chat page; yields the conversation id. */
-async function startOrder(page: Page): Promise<number> {
-  await page.goto('./')
-  await expect(shown(page)).toHaveCount(1)
-  await page.goto(`./#/pages/order/Order_details?id=${PAID_ORDER}`)
-  await shown(page).getByRole('button', { name: '开始服务' }).click()
-  await expect(page).toHaveURL(/#\/pages\/session-info\/session-info\?id=\d+/)
-  await expect(shown(page).getByText('暂时没有聊天记录...')).toBeVisible()
-  return Number(/\?id=(\d+)/.exec(page.url())?.[1])
-}
 
 /** Every flow message the list holds, one entry per row: the list is virtual, so it is read screen by screen. */
 async function shownMessages(page: Page): Promise<string[]> {
@@ -60,24 +35,24 @@ test.beforeEach(async ({ page, standin }) => {
   await startSignedIn(page, standin)
 })
 
-test('twenty cuts while messages flow both ways lose nothing, show nothing twice, and the page says it is offline', async ({ page, request }) => {
+test('twenty cuts while messages flow both ways lose nothing, show nothing twice, and the page says it is offline', async ({ page, request, standin }) => {
   test.setTimeout(120_000)
-  await control(request, 'bot', { on: false })
-  const session = await startOrder(page)
+  await standin.control('socket/bot', { on: false })
+  const session = await openSocketChat(page)
   const field = shown(page).getByRole('textbox', { name: '输入消息' })
   const expected: string[] = []
 
   for (let i = 1; i <= CUTS; i++) {
     // every fifth cut the line stays down a while, long enough to see the page say so
     const hold = i % 5 === 0
-    await control(request, 'drop', hold ? { refuseMs: 1500 } : {})
+    await standin.control('socket/drop', hold ? { refuseMs: 1500 } : {})
     if (hold) await expect(tips(page)).toHaveText(OFFLINE_TIPS)
     // and the counselor's next message is cut off on its way: lost before the service, or its answer lost after
-    await control(request, 'drop', { when: i % 2 ? 'beforeNextSend' : 'afterNextSend' })
+    await standin.control('socket/drop', { when: i % 2 ? 'beforeNextSend' : 'afterNextSend' })
     const mine = `我说第${i}句`
     await field.fill(mine)
     await shown(page).getByRole('button', { name: '发送' }).click()
-    await control(request, 'send', { session, message: `你说第${i}句` })
+    await standin.control('socket/send', { session, message: `你说第${i}句` })
     expected.push(mine, `你说第${i}句`)
     await expect.poll(async () => (await kept(request, session)).includes(mine), { timeout: 20_000 }).toBe(true)
   }
@@ -89,15 +64,31 @@ test('twenty cuts while messages flow both ways lose nothing, show nothing twice
   expect((await kept(request, session)).filter((m) => m.startsWith('我'))).toEqual(expected.filter((m) => m.startsWith('我')))
 })
 
-test('a message written while the chat is still connecting goes to that chat and is shown once', async ({ page, request }) => {
-  await control(request, 'bot', { on: false })
+test('a message written while the chat is still connecting goes to that chat and is shown once', async ({ page, request, standin }) => {
+  await standin.control('socket/bot', { on: false })
   // the line stays down while the chat opens, so its history has not come when the counselor writes
-  await control(request, 'drop', { refuseMs: 2500 })
-  const session = await startOrder(page)
+  await standin.control('socket/drop', { refuseMs: 2500 })
+  const session = await openSocketChat(page)
   await expect(tips(page)).toHaveText(OFFLINE_TIPS)
   await shown(page).getByRole('textbox', { name: '输入消息' }).fill('我说第1句')
   await shown(page).getByRole('button', { name: '发送' }).click()
   await expect.poll(async () => kept(request, session), { timeout: 20_000 }).toEqual(['我说第1句'])
   await expect(tips(page)).toHaveCount(0)
   await expect.poll(async () => shownMessages(page)).toEqual(['我说第1句'])
+})
+
+test("a client's message written during an outage shows where the service keeps it: before the counselor's written then", async ({ page, request, standin }) => {
+  await standin.control('socket/bot', { on: false })
+  const session = await openSocketChat(page)
+  await standin.control('socket/drop', { refuseMs: 2500 })
+  await expect(tips(page)).toHaveText(OFFLINE_TIPS)
+  const field = shown(page).getByRole('textbox', { name: '输入消息' })
+  for (const mine of ['我说第1句', '我说第2句']) {
+    await field.fill(mine)
+    await shown(page).getByRole('button', { name: '发送' }).click()
+  }
+  await standin.control('socket/send', { session, message: '你说第1句' })
+  await expect.poll(async () => kept(request, session), { timeout: 20_000 }).toEqual(['你说第1句', '我说第1句', '我说第2句'])
+  await expect(tips(page)).toHaveCount(0)
+  await expect.poll(async () => shownMessages(page)).toEqual(['你说第1句', '我说第1句', '我说第2句'])
 })

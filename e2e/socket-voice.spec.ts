@@ -4,13 +4,9 @@
 // and size text; uploads the stand-in refuses, or that lose their connection,
 // end in a dialog with the loading indicator closed and nothing sent.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, startSignedIn, type Standin } from './fixtures'
+import { test, expect, openSocketChat, startSignedIn, type Standin } from './fixtures'
+import { messageList as list, shown } from './socket-support'
 
-// a paid order of the seed that has not been started
-const PAID_ORDER = 29
-
-const shown = (page: Page) => page.locator('section.rt-page:visible')
-const list = (page: Page) => shown(page).getByRole('region', { name: '消息列表' })
 const loading = (page: Page) => page.getByRole('status').filter({ hasText: '正在上传...' })
 
 interface KeptMessage {
@@ -43,17 +39,6 @@ async function sentMessages(request: APIRequestContext): Promise<unknown[]> {
   const res = await request.get('/__standin/socket/sent')
   expect(res.ok()).toBeTruthy()
   return ((await res.json()) as { a: string }[]).filter((c) => c.a === 'sendMessage')
-}
-
-/** Order details → 开始服务 → the chat page; yields the conversation id. */
-async function startOrder(page: Page): Promise<number> {
-  await page.goto('./')
-  await expect(shown(page)).toHaveCount(1)
-  await page.goto(`./#/pages/order/Order_details?id=${PAID_ORDER}`)
-  await shown(page).getByRole('button', { name: '开始服务' }).click()
-  await expect(page).toHaveURL(/#\/pages\/session-info\/session-info\?id=\d+/)
-  await expect(list(page).or(shown(page).getByText('暂时没有聊天记录...'))).toBeVisible()
-  return Number(/\?id=(\d+)/.exec(page.url())?.[1])
 }
 
 type FileGiven = { name: string; mimeType: string; buffer: Buffer }
@@ -99,7 +84,7 @@ async function pressVoiceButton(page: Page) {
 }
 
 test('a voice message held for three seconds reaches the client as WAV of 3 seconds', async ({ page, request }) => {
-  const session = await startOrder(page)
+  const session = await openSocketChat(page)
   const finger = await pressVoiceButton(page)
   // the counter counts whole seconds of holding
   await page.waitForTimeout(3500)
@@ -122,7 +107,8 @@ test('a voice message held for three seconds reaches the client as WAV of 3 seco
 type Finger = Awaited<ReturnType<typeof pressVoiceButton>>
 
 async function slideToCancelArea(page: Page, finger: Finger): Promise<void> {
-  await page.waitForTimeout(1000)
+  // held past the shortest take, so it is the slide that cancels
+  await page.clock.runFor(1000)
   const cancel = await recordingOverlay(page).getByText('取消', { exact: true }).boundingBox()
   if (!cancel) throw new Error('the cancel area is not on screen')
   await finger.moveTo(cancel.x + cancel.width / 2, cancel.y + cancel.height / 2)
@@ -134,7 +120,8 @@ for (const { name, toast, beforeLift } of [
   { name: 'released at once', toast: '录音时间过短!', beforeLift: null },
 ]) {
   test(`a voice message ${name} says ${toast} and sends nothing`, async ({ page, request }) => {
-    await startOrder(page)
+    await page.clock.install()
+    await openSocketChat(page)
     const finger = await pressVoiceButton(page)
     await beforeLift?.(page, finger)
     await finger.lift()
@@ -145,7 +132,7 @@ for (const { name, toast, beforeLift } of [
 }
 
 test('a picture arrives as a picture, and a video the app sends as a file arrives with its size text', async ({ page, request }) => {
-  const session = await startOrder(page)
+  const session = await openSocketChat(page)
   await attach(page, '发送图片', { name: 'photo.png', mimeType: 'image/png', buffer: PIXEL })
   await expect(list(page).locator('img[src$="/photo.png"]')).toBeVisible()
   await attach(page, '发送视频', { name: 'clip.mov', mimeType: 'video/quicktime', buffer: MOV })
@@ -201,7 +188,7 @@ const BAD_UPLOADS: {
 
 for (const bad of BAD_UPLOADS) {
   test(`${bad.name} ends in the dialog, with the loading indicator closed and nothing sent`, async ({ page, request, standin, consoleErrors }) => {
-    const session = await startOrder(page)
+    const session = await openSocketChat(page)
     await bad.before?.(page, standin)
     await attach(page, bad.tool, bad.file)
     const dialog = page.getByRole('dialog', { name: '温馨提示' })

@@ -1,8 +1,8 @@
 // Hostile markup from a peer and the service, shown in the socket chat page: a
 // message, a sender's nickname and a group notice carrying the usual payloads
 // run nothing and make the browser fetch nothing from the payloads' addresses.
-import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, startSignedIn } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, drawnAndLoaded, openSocketChat, startSignedIn } from './fixtures'
 
 const PAID_ORDER = 29
 const GROUP_SESSION = 2
@@ -25,11 +25,6 @@ const PAYLOADS = [
 
 const shown = (page: Page) => page.locator('section.rt-page:visible')
 
-async function control(request: APIRequestContext, path: string, data: Record<string, unknown>) {
-  const res = await request.post(`/__standin/socket/${path}`, { data })
-  expect(res.ok(), `${path} ${await res.text()}`).toBeTruthy()
-}
-
 /** Runnable bits that reached the page: handler attributes and script addresses anywhere, foreign elements in shown markup. */
 function runnableInPage(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -45,7 +40,7 @@ function runnableInPage(page: Page): Promise<string[]> {
   })
 }
 
-test('a hostile message, nickname and group notice run nothing and fetch nothing', async ({ page, standin, request }) => {
+test('a hostile message, nickname and group notice run nothing and fetch nothing', async ({ page, standin }) => {
   const fetched: string[] = []
   page.on('request', (r) => {
     const url = r.url()
@@ -63,7 +58,7 @@ test('a hostile message, nickname and group notice run nothing and fetch nothing
   // an emoji tag of the socket text format, at the service's own emoji address, survives
   const emoji = new URL('/socket/emoji/1.svg', page.url()).href
   const emojiTag = `<img draggable="false" class="emoji" title="微笑" src="${emoji}" />`
-  await control(request, 'send', { session: single, message: `单聊探针${emojiTag}${PAYLOADS}` })
+  await standin.control('socket/send', { session: single, message: `单聊探针${emojiTag}${PAYLOADS}` })
   await expect(shown(page).getByText(/单聊探针/)).toBeVisible()
   await expect(shown(page).locator('.rich-text img')).toHaveAttribute('src', emoji)
   await expect(shown(page).locator('.rich-text img')).toHaveCount(1)
@@ -74,20 +69,39 @@ test('a hostile message, nickname and group notice run nothing and fetch nothing
   }, GROUP_SESSION)
   await expect(page).toHaveURL(new RegExp(`session-info\\?id=${GROUP_SESSION}$`))
   const nickname = `<img src="http://${PROBE}/nick.png" onerror="window.__xss='nick'">阿杰<svg onload="window.__xss='nick2'">`
-  await control(request, 'send', { session: GROUP_SESSION, from: 103, nickname, message: `群聊探针${PAYLOADS}` })
+  await standin.control('socket/send', { session: GROUP_SESSION, from: 103, nickname, message: `群聊探针${PAYLOADS}` })
   await expect(shown(page).getByText(/群聊探针/)).toBeVisible()
   // the nickname is shown as the text it is
   await expect(shown(page).getByText(nickname, { exact: true }).first()).toBeVisible()
 
-  await control(request, 'notice', { session: GROUP_SESSION, content: `公告探针${PAYLOADS}`, receipt: false })
+  await standin.control('socket/notice', { session: GROUP_SESSION, content: `公告探针${PAYLOADS}`, receipt: false })
   const notice = page.getByRole('dialog', { name: '群公告' })
   await expect(notice).toContainText('公告探针')
   await expect(notice).toContainText(`<svg onload="window.__xss='svg'">`)
 
   // give anything that could load or fire the chance to
   await page.mouse.move(200, 400)
-  await page.waitForTimeout(800)
+  await drawnAndLoaded(page)
   expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined()
   expect(fetched).toEqual([])
   expect(await runnableInPage(page)).toEqual([])
+})
+
+test('a link from the client opens its dialog; only a web address can be visited from it', async ({ page, standin }) => {
+  await startSignedIn(page, standin)
+  const session = await openSocketChat(page)
+  const dialog = page.getByRole('dialog', { name: '访问链接' })
+  for (const [address, visitable] of [
+    ['javascript:window.__xss=1', false],
+    ['https://www.qorvell.example/guide', true],
+  ] as const) {
+    await standin.control('socket/send', { session, type: 'link', message: address })
+    await shown(page).getByRole('button', { name: address }).click()
+    await expect(dialog).toContainText(address)
+    await expect(dialog.getByRole('link', { name: '访问' })).toHaveCount(visitable ? 1 : 0)
+    if (visitable) await expect(dialog.getByRole('link', { name: '访问' })).toHaveAttribute('href', address)
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await expect(dialog).toBeHidden()
+  }
+  expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined()
 })

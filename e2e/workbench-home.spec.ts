@@ -21,7 +21,7 @@ test('shows the counselor, certification, counters and balance from the service'
   await expect(counter(page, 'likes')).toHaveText('36')
   const requests = await standin.requests()
   expect(requests.filter((r) => r.method === 'homePage').at(-1)?.body).toEqual({ platform: 'teacher' })
-  const home = (await standin.call('homePage', { platform: 'teacher' }, String(requests.find((r) => r.method === 'homePage')?.headers.token))).data as Record<string, unknown>
+  const home = (await standin.call('homePage', { platform: 'teacher' }, (await standin.signIn()).token)).data as Record<string, unknown>
   await expect(counter(page, 'today-orders')).toHaveText(String(home.today_orders))
   await expect(counter(page, 'today-income')).toHaveText(String(home.today_income))
   await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible()

@@ -45,6 +45,30 @@ async function cropNewAvatar(page: Page) {
   return answer.data.fullurl
 }
 
+/**
+ * The browser times a request out on its own clock; this hands that time-out to
+ * the page's clock, so a flow can move 60 s on at once. The request's own
+ * `timeout` (what the app set) decides when, and it ends as a time-out.
+ */
+async function timeOutRequestsOnPageClock(page: Page) {
+  await page.addInitScript(() => {
+    const send = XMLHttpRequest.prototype.send
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+      const ms = this.timeout
+      if (ms > 0) {
+        this.timeout = 0
+        const timer = setTimeout(() => {
+          if (this.readyState === XMLHttpRequest.DONE) return
+          this.dispatchEvent(new ProgressEvent('timeout'))
+          this.abort()
+        }, ms)
+        this.addEventListener('loadend', () => clearTimeout(timer))
+      }
+      send.call(this, body)
+    }
+  })
+}
+
 test.beforeEach(async ({ page, standin }) => {
   await startSignedIn(page, standin)
 })
@@ -76,15 +100,25 @@ test('the push switch is stored at once', async ({ page }) => {
 
 for (const kind of ['refuse', '500', 'malformed', 'timeout'] as const) {
   test(`a ${kind} save keeps the typed nickname and the page`, async ({ page, standin, baseURL }) => {
-    test.setTimeout(kind === 'timeout' ? 90_000 : 30_000)
+    if (kind === 'timeout') {
+      await page.clock.install()
+      await timeOutRequestsOnPageClock(page)
+    }
     const { token } = await standin.signIn()
     await standin.call('profile', { nickname: '林静', avatar: `${baseURL}/static/my/t1.png` }, token)
     await openProfile(page)
     await standin.fault('profile', kind, { msg: '昵称含敏感词' })
     await nicknameInput(page).fill('林老师')
     await page.getByRole('button', { name: '提交' }).click()
+    if (kind === 'timeout') {
+      // the service never answers: nothing until the 60 s are up
+      await expect.poll(async () => (await standin.requests()).some((r) => r.method === 'profile')).toBe(true)
+      await page.clock.runFor(59_000)
+      await expect(toast(page).filter({ hasText: '不能识别数据2' })).toHaveCount(0)
+      await page.clock.runFor(1_000)
+    }
     const expected = { refuse: '昵称含敏感词', '500': '不能识别数据2', malformed: '返回参数错误', timeout: '不能识别数据2' }[kind]
-    await expect(toast(page)).toHaveText(expected, { timeout: kind === 'timeout' ? 70_000 : 5000 })
+    await expect(toast(page)).toHaveText(expected)
     await expect(page).toHaveURL(/#\/page1\/my\/my/)
     await expect(nicknameInput(page)).toHaveValue('林老师')
   })

@@ -5,11 +5,10 @@
 // history is loaded and the list scrolled from the bottom to the top while a
 // long-task observer notes every main-thread task over 50 ms. Prints the
 // figures; a limit missed sets the exit code.
-import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
 import { keepSignedIn, signInDemo } from './bench/demo-sign-in'
-import { chromiumPath, freePort, startStandin } from './process-support'
+import { buildStandinApp, chromiumPath, startStandinOnFreePort } from './process-support'
 
 const MESSAGES = Number(process.env.BENCH_MESSAGES || 10_000)
 const CLIENT = 'user_3'
@@ -19,14 +18,6 @@ const TASK_LIMIT_MS = 50
 const CPU_SLOWDOWN = 4
 // under .e2e-dist, which git and lint already leave alone
 const OUT_DIR = '.e2e-dist/bench'
-
-function buildApp(): void {
-  const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
-    env: { ...process.env, OUT_DIR, VITE_STANDIN_PROVIDERS: '1' },
-    stdio: 'inherit',
-  })
-  if (built.status !== 0) throw new Error('the app did not build')
-}
 
 /** Signs the demo counselor in through the service, seeds the conversation and the page's storage. */
 async function signIn(base: string, page: Page): Promise<void> {
@@ -177,27 +168,26 @@ async function measureSearchIfPresent(): Promise<boolean> {
 }
 
 async function main(): Promise<void> {
-  buildApp()
-  const port = await freePort()
-  const standin = await startStandin(port, OUT_DIR)
+  buildStandinApp(OUT_DIR)
+  const standin = await startStandinOnFreePort(OUT_DIR)
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-dev-shm-usage', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   })
   let ok = true
   try {
-    const chat = await measureChat(browser, `http://127.0.0.1:${port}/`)
+    const chat = await measureChat(browser, `${standin.url}/`)
     console.log(`chat, ${MESSAGES} messages, CPU ${CPU_SLOWDOWN}x slower:`)
     console.log(`  history arrived -> newest message painted: ${chat.openMs.toFixed(1)} ms (limit ${OPEN_LIMIT_MS} ms)`)
     console.log(`  whole history loaded page by page in ${chat.loadSeconds.toFixed(1)} s (${chat.loaded} px of rows)`)
     console.log(`  scrolling ${chat.scrolledPx} px bottom to top: ${chat.scrollTasksOver} tasks over ${TASK_LIMIT_MS} ms, longest ${chat.longestTaskMs.toFixed(0)} ms`)
     ok = chat.openMs < OPEN_LIMIT_MS && chat.scrollTasksOver === 0
     ok = (await measureTabIfPresent(browser)) && ok
-    ok = (await measureSocketIfPresent(browser, `http://127.0.0.1:${port}/`)) && ok
+    ok = (await measureSocketIfPresent(browser, `${standin.url}/`)) && ok
     ok = (await measureSearchIfPresent()) && ok
   } finally {
     await browser.close()
-    standin.kill('SIGTERM')
+    await standin.stop()
   }
   if (!ok) {
     console.log('a limit was missed')

@@ -1,4 +1,3 @@
-// @vitest-environment node
 // Everything a browser build is given ends up public: the build must carry only
 // the settings the app reads, and never the push key.
 import { execFile } from 'node:child_process'

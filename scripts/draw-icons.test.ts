@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -10,7 +9,7 @@ const USED = [
   'tabbar/index', 'tabbar/index1', 'tabbar/message', 'tabbar/message1', 'tabbar/order', 'tabbar/order1',
   'search/none', 'search/none1', 'search/none2', 'search/none3', 'search/none4', 'search/none5',
   'my/m1', 'my/m2', 'my/m3', 'my/m4', 'my/zhidingka', 'my/settime', 'my/my3', 'my/my7', 'my/my8', 'my/my9',
-  'my/my10', 'my/my11', 'my/reply', 'my/app_update_icon', 'my/t1', 'my/tixian', 'my/wait', 'my/success', 'my/fail',
+  'my/my10', 'my/my11', 'my/reply', 'my/comment_reply', 'my/app_update_icon', 'my/t1', 'my/tixian', 'my/wait', 'my/success', 'my/fail',
   'my/wechat', 'my/yuer', 'my/alipay', 'my/wxpay', 'my/icon', 'my/icon_active', 'my/tt1',
   'index/id1', 'index/id2', 'index/t12', 'icon/del', 'photo_icon', 'zhiding/zhiding_card',
 ]

@@ -1,4 +1,3 @@
-// @vitest-environment node
 // The rich-text editor is heavy and only the course pages write rich text: the
 // first visit (the app's entry and the page it opens on) must not fetch it.
 // Read from a real build's manifest: what each start-up chunk imports statically.

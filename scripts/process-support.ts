@@ -1,6 +1,6 @@
 // Helpers for the tests, benchmarks and browser runs that start the project's
 // own commands (or the browser) as child processes.
-import { execSync, spawn, type ChildProcess } from 'node:child_process'
+import { execSync, spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { createServer } from 'node:net'
 
 /** Debian's Chromium on PATH (or CHROMIUM_PATH); nothing here downloads a browser. */
@@ -16,6 +16,15 @@ export function chromiumPath(): string {
   return '/usr/bin/chromium'
 }
 
+/** Builds the app with the stand-in providers into `outDir`, as `npm start` and the browser flows serve it. */
+export function buildStandinApp(outDir: string): void {
+  const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--bypass-lock'], {
+    env: { ...process.env, OUT_DIR: outDir, VITE_STANDIN_PROVIDERS: '1' },
+    stdio: 'inherit',
+  })
+  if (built.status !== 0) throw new Error(`the app's build failed (exit ${built.status ?? built.signal})`)
+}
+
 /** The stand-in service on that port, serving the built app from `distDir`; resolves once it listens. */
 export async function startStandin(port: number, distDir: string): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -29,6 +38,39 @@ export async function startStandin(port: number, distDir: string): Promise<Child
     })
   })
   return child
+}
+
+export interface RunningStandin {
+  child: ChildProcess
+  port: number
+  /** its address, without the trailing slash */
+  url: string
+  stop(): Promise<void>
+}
+
+/**
+ * The stand-in on a loopback port that nothing else holds: a port taken between
+ * the probe and the listen (another run on the machine) is given up for the next.
+ */
+export async function startStandinOnFreePort(distDir: string, tries = 5): Promise<RunningStandin> {
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort()
+    try {
+      const child = await startStandin(port, distDir)
+      return { child, port, url: `http://127.0.0.1:${port}`, stop: () => stopChild(child) }
+    } catch (error) {
+      if (attempt >= tries) throw error
+    }
+  }
+}
+
+/** Ends the child with SIGTERM (SIGKILL when it lingers) and waits for its exit. */
+export async function stopChild(child: ChildProcess, graceMs = 5000): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return
+  child.kill('SIGTERM')
+  if (await exitOf(child, graceMs)) return
+  child.kill('SIGKILL')
+  await exitOf(child, graceMs)
 }
 
 /** A loopback TCP port nothing listens on right now. */

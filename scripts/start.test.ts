@@ -1,5 +1,5 @@
-// @vitest-environment node
-// `npm start` stopped by its process id takes the stand-in down with it.
+// `npm start` stopped by its process id (npm's, or the start script's) takes the
+// stand-in down with it.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
@@ -23,10 +23,18 @@ afterEach(async () => {
   if (outDir) await rm(outDir, { recursive: true, force: true })
 })
 
-it.each(['SIGTERM', 'SIGINT'] as const)('%s to the start script stops the stand-in and ends the script', async (signal) => {
+const commands = { 'npm start': ['npm', ['start']], 'the start script': [process.execPath, ['scripts/start.mjs']] } as const
+
+it.each([
+  ['SIGTERM', 'npm start'],
+  ['SIGINT', 'npm start'],
+  ['SIGTERM', 'the start script'],
+  ['SIGINT', 'the start script'],
+] as const)('%s to %s stops the stand-in and ends it', async (signal, by) => {
   const port = await freePort()
   outDir = await mkdtemp(join(tmpdir(), 'start-'))
-  const child = spawn(process.execPath, ['scripts/start.mjs'], {
+  const [command, args] = commands[by]
+  const child = spawn(command, args, {
     env: { ...process.env, PORT: String(port), OUT_DIR: outDir, DIST_DIR: outDir },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,

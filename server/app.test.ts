@@ -1,10 +1,10 @@
-// @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from './app'
+import { buildServer, MAX_JSON_BODY_BYTES } from './app'
 import { groups } from './endpoints'
 import { defineGroup } from './group'
 import { ok } from './envelope'
+import { pathOf } from './test-support'
 
 const probe = defineGroup('probe', () => ({ calls: 0 }), (state) => ({
   questions: () => ok({ calls: ++state().calls }),
@@ -51,7 +51,20 @@ describe('dispatch', () => {
   it('records what the app sent, with its method name and headers', async () => {
     await post('/api/mine/question%20', { page: 1 })
     const log = (await app.inject({ method: 'GET', url: '/__standin/requests' })).json()
-    expect(log).toEqual([expect.objectContaining({ method: 'questions', body: { page: 1 }, headers: expect.objectContaining({ token: 't', lang: 'zh-cn' }) })])
+    expect(log).toEqual([expect.objectContaining({ method: 'questions', body: { page: 1 }, headers: expect.objectContaining({ token: '[hidden]', lang: 'zh-cn' }) })])
+  })
+
+  it('keeps credentials out of the record: the token header, codes and passwords show hidden, an empty one as sent', async () => {
+    await post(pathOf('mobileCodeLogin'), { mobile: '13800000000', captcha: '123456', platform: 'teacher' })
+    await post(pathOf('bindPhone'), { mobile: '13800000000', code: '654321', password: '', login_platform: 'wechat' })
+    await post(pathOf('mobileregister'), { mobile: '13600002222', code: '111111', password: 'secret-pw' })
+    const log = (await app.inject({ method: 'GET', url: '/__standin/requests' })).json<Array<{ body: unknown; headers: Record<string, unknown> }>>()
+    expect(log.map((r) => r.body)).toEqual([
+      { mobile: '13800000000', captcha: '[hidden]', platform: 'teacher' },
+      { mobile: '13800000000', code: '[hidden]', password: '', login_platform: 'wechat' },
+      { mobile: '13600002222', code: '[hidden]', password: '[hidden]' },
+    ])
+    expect(JSON.stringify(log)).not.toMatch(/123456|654321|111111|secret-pw|"token":"t"/)
   })
 })
 
@@ -113,8 +126,17 @@ describe('control API', () => {
   })
 })
 
+describe('body limit', () => {
+  it('refuses a JSON body past the limit before any handler or the log sees it, and takes one below it', async () => {
+    const big = await post('/api/mine/question%20', { text: 'x'.repeat(MAX_JSON_BODY_BYTES) })
+    expect(big.statusCode).toBe(413)
+    expect((await app.inject({ method: 'GET', url: '/__standin/requests' })).json()).toEqual([])
+    expect((await post('/api/mine/question%20', { text: '长'.repeat(MAX_JSON_BODY_BYTES / 4) })).json()).toMatchObject({ code: 1 })
+  })
+})
+
 describe('request log', () => {
-  const logged = async () => (await app.inject({ method: 'GET', url: '/__standin/requests' })).json() as { body: unknown; bodyCut?: boolean }[]
+  const logged = async () => (await app.inject({ method: 'GET', url: '/__standin/requests' })).json<{ body: unknown; bodyCut?: boolean }[]>()
 
   it('keeps a body up to 8 kB as sent', async () => {
     const body = { text: 'x'.repeat(8 * 1024 - 20) }

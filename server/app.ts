@@ -1,16 +1,16 @@
 // The stand-in service: the app's API over seeded state, the built app, and a
 // control API for tests. Loopback only.
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
-import fastifyStatic from '@fastify/static'
-import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { apiTable } from '../src/common/api-table'
+import { apiTable } from '../src/wire/api-table'
 import { groups } from './endpoints'
 import { refuse, type Envelope } from './envelope'
 import { takeFault, type Fault } from './faults'
 import { logRequest } from './request-log'
 import { registerControl, requireJsonControl } from './control'
 import { plugins } from './plugins'
+import { requireOwnHost } from './host-guard'
+import { serveBuiltApp } from './static-app'
 import type { Handler } from './group'
 
 // a path that ends in a blank is also served without it, as the service does
@@ -74,22 +74,27 @@ export async function dispatchApi(request: FastifyRequest, reply: FastifyReply):
   return reply.send(answer)
 }
 
+/**
+ * The largest JSON body taken, checked before anything is parsed: a course
+ * description at its limit (200,000 characters, up to three bytes each) with
+ * the rest of its form, and room to spare. Uploads go as multipart, under their own limit.
+ */
+export const MAX_JSON_BODY_BYTES = 2 * 1024 * 1024
+
 export interface ServerOptions {
   distDir?: string
   logger?: boolean
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 * 1024 })
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: MAX_JSON_BODY_BYTES })
+  requireOwnHost(app)
   requireJsonControl(app)
   registerControl(app)
   for (const p of plugins) await p.register(app)
   for (const prefix of ['/api/*', '//api/*', '/addons/*']) {
     app.route({ method: ['GET', 'POST'], url: prefix, handler: dispatchApi })
   }
-  const distDir = resolve(options.distDir ?? 'dist')
-  if (existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: ['index.html'] })
-  }
+  await serveBuiltApp(app, resolve(options.distDir ?? 'dist'))
   return app
 }

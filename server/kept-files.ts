@@ -1,7 +1,9 @@
-// Uploaded files (the upload endpoint's and the IM socket's), kept in memory and
-// served back by address. Uploads go without a token, so size is the guard: each
-// file and the whole store are bounded, and past the total the oldest files are dropped. Only pictures, sound and video are served
-// inline; anything else goes as a download so an upload never runs on the app's origin.
+// Uploaded files (the upload endpoint's, the IM socket's and the socket chat's),
+// kept in memory and served back by address. Uploads go without a token, so size
+// is the guard: each file is bounded, and all stores share one total, past which
+// the oldest file of any store is dropped. Only pictures, sound and video are
+// served inline; anything else goes as a download so an upload never runs on the
+// app's origin.
 import { randomUUID } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 
@@ -16,29 +18,52 @@ export const MAX_STORED_BYTES = 200 * 1024 * 1024
 
 const inlineTypes = /^(image\/(png|jpeg|gif|webp|bmp)|audio\/[\w.+-]+|video\/[\w.+-]+)$/
 
-export class KeptFiles {
-  /** in the order they came, oldest first */
-  protected files = new Map<string, Kept>()
+/** The bytes that stores sharing it keep in all, with every file in the order it came. */
+export class StoreBudget {
+  private readonly order = new Map<string, { store: KeptFiles; size: number }>()
   private keptBytes = 0
 
-  constructor(private readonly maxTotalBytes = MAX_STORED_BYTES) {}
+  constructor(readonly maxBytes = MAX_STORED_BYTES) {}
+
+  /** Counts a new file in, dropping the oldest files (never this one) while over the total. */
+  take(id: string, store: KeptFiles, size: number): void {
+    this.order.set(id, { store, size })
+    this.keptBytes += size
+    for (const [oldest, kept] of this.order) {
+      if (this.keptBytes <= this.maxBytes || oldest === id) return
+      kept.store.forget(oldest)
+    }
+  }
+
+  release(id: string): void {
+    const kept = this.order.get(id)
+    if (!kept) return
+    this.order.delete(id)
+    this.keptBytes -= kept.size
+  }
+}
+
+/** The one total the stand-in's upload stores share. */
+const sharedBudget = new StoreBudget()
+
+export class KeptFiles {
+  protected files = new Map<string, Kept>()
+
+  constructor(private readonly budget = sharedBudget) {}
 
   /** Keeps a file and answers its address below the prefix. */
   put(bytes: Buffer, type: string, name: string): string {
     const id = randomUUID()
     const safeName = name.replace(/[^\w.\u4e00-\u9fa5-]+/g, '_').slice(0, 80) || 'file'
     this.files.set(id, { bytes, type, name: safeName })
-    this.keptBytes += bytes.length
-    this.dropOldestOverLimit(id)
+    this.budget.take(id, this, bytes.length)
     return `${id}/${encodeURIComponent(safeName)}`
   }
 
-  private dropOldestOverLimit(newest: string): void {
-    for (const [id, file] of this.files) {
-      if (this.keptBytes <= this.maxTotalBytes || id === newest) return
-      this.files.delete(id)
-      this.keptBytes -= file.bytes.length
-    }
+  /** Drops one file (the budget's call, when the total is over). */
+  forget(id: string): void {
+    if (!this.files.delete(id)) return
+    this.budget.release(id)
   }
 
   register(app: FastifyInstance, prefix: string): void {
@@ -54,7 +79,6 @@ export class KeptFiles {
   }
 
   clear(): void {
-    this.files.clear()
-    this.keptBytes = 0
+    for (const id of [...this.files.keys()]) this.forget(id)
   }
 }

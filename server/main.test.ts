@@ -1,4 +1,3 @@
-// @vitest-environment node
 // `npm run serve` as a developer starts it: the service refuses a non-loopback
 // HOST, and says so when there is no built app to serve.
 import { spawn, type ChildProcess } from 'node:child_process'

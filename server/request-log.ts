@@ -1,6 +1,11 @@
 // What the app sent, in order, for tests to read back. Bodies are kept up to
 // 8 kB each, so a flood of large requests can't fill the service's memory.
+// Credentials (the token header, sign-in codes and passwords in a body) are
+// kept only as "[hidden]": the log is for reading back, not for signing in.
 export const MAX_LOGGED_BODY_BYTES = 8 * 1024
+export const HIDDEN = '[hidden]'
+const SECRET_HEADERS = ['token']
+const SECRET_FIELDS = new Set(['captcha', 'code', 'password', 'token', 'auth_token'])
 const MAX_ENTRIES = 5000
 
 export interface LoggedRequest {
@@ -29,8 +34,21 @@ function boundedBody(body: unknown): Pick<LoggedRequest, 'body' | 'bodyCut'> {
   return { body: cutText(text, MAX_LOGGED_BODY_BYTES), bodyCut: true }
 }
 
+// an empty value hides nothing, and shows that nothing was sent
+const hidden = (value: unknown): unknown => (value === undefined || value === null || value === '' ? value : HIDDEN)
+
+function withoutSecrets(r: LoggedRequest): LoggedRequest {
+  const headers = { ...r.headers }
+  for (const name of SECRET_HEADERS) if (name in headers) headers[name] = hidden(headers[name]) as string | undefined
+  if (!r.body || typeof r.body !== 'object' || Array.isArray(r.body)) return { ...r, headers }
+  const body: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(r.body)) body[k] = SECRET_FIELDS.has(k) ? hidden(v) : v
+  return { ...r, headers, body }
+}
+
 export function logRequest(r: LoggedRequest): void {
-  log.push({ ...r, ...boundedBody(r.body) })
+  const safe = withoutSecrets(r)
+  log.push({ ...safe, ...boundedBody(safe.body) })
   if (log.length > MAX_ENTRIES) log.shift()
 }
 

@@ -1,6 +1,8 @@
 // SMS codes the stand-in "sent", readable by tests through the control API.
 // A code has six digits and is spent by its use or by five wrong tries; a
-// phone gets at most one code a minute for each purpose.
+// phone gets at most one code a minute for each purpose. Each purpose of a
+// phone keeps its own code, tries and minute, so asking for a binding or
+// registration code never cancels or holds up a pending sign-in code.
 import { randomInt } from 'node:crypto'
 
 export const CODE_DIGITS = 6
@@ -19,20 +21,17 @@ interface Ledger extends SentCode {
   wrongTries: number
 }
 
-/** the last code of each phone */
+/** the last code of each phone and purpose */
 const codes = new Map<string, Ledger>()
-/** when a phone was last sent a code, by phone and purpose */
-const lastSentAt = new Map<string, number>()
 
-const gateKey = (mobile: string, event: string) => `${mobile}\n${event}`
+const keyOf = (mobile: string, event: string) => `${mobile}\n${event}`
 
 /** A new code for this phone and purpose, or null when one was sent less than a minute ago. */
 export function issueCode(mobile: string, event: string, now = Date.now()): string | null {
-  const last = lastSentAt.get(gateKey(mobile, event))
-  if (last !== undefined && now - last < RESEND_AFTER_MS) return null
+  const last = codes.get(keyOf(mobile, event))
+  if (last && now - last.sentAt < RESEND_AFTER_MS) return null
   const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0')
-  codes.set(mobile, { code, event, sentAt: now, wrongTries: 0 })
-  lastSentAt.set(gateKey(mobile, event), now)
+  codes.set(keyOf(mobile, event), { code, event, sentAt: now, wrongTries: 0 })
   return code
 }
 
@@ -40,9 +39,9 @@ export type CodeCheck = 'ok' | 'wrong' | 'exhausted' | 'expired'
 
 /** Checks a code given for this phone and purpose; a good one is spent by the check. */
 export function checkCode(mobile: string, given: string, event: string, now = Date.now()): CodeCheck {
-  const sent = codes.get(mobile)
+  const sent = codes.get(keyOf(mobile, event))
   if (!sent || !sent.code) return sent && sent.wrongTries >= MAX_WRONG_TRIES ? 'exhausted' : 'wrong'
-  if (sent.event !== event || sent.code !== given) {
+  if (sent.code !== given) {
     sent.wrongTries += 1
     if (sent.wrongTries < MAX_WRONG_TRIES) return 'wrong'
     sent.code = ''
@@ -53,18 +52,20 @@ export function checkCode(mobile: string, given: string, event: string, now = Da
   return 'ok'
 }
 
+/** The code sent last to a phone, whatever its purpose. */
 export function lastCode(mobile: string): SentCode | undefined {
-  const sent = codes.get(mobile)
-  return sent && { code: sent.code, event: sent.event, sentAt: sent.sentAt }
+  let last: Ledger | undefined
+  for (const [key, sent] of codes) {
+    if (key.startsWith(`${mobile}\n`) && (!last || sent.sentAt >= last.sentAt)) last = sent
+  }
+  return last && { code: last.code, event: last.event, sentAt: last.sentAt }
 }
 
 /** Forgets one phone's codes and waits, so a test can ask for a code again at once. */
 export function forgetPhone(mobile: string): void {
-  codes.delete(mobile)
-  for (const key of lastSentAt.keys()) if (key.startsWith(`${mobile}\n`)) lastSentAt.delete(key)
+  for (const key of [...codes.keys()]) if (key.startsWith(`${mobile}\n`)) codes.delete(key)
 }
 
 export function clearCodes(): void {
   codes.clear()
-  lastSentAt.clear()
 }

@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
 import { demoCounselor } from './accounts'
 import { issueToken } from './session'
-import { apiTable } from '../src/common/api-table'
+import { apiTable } from '../src/wire/api-table'
 
 export function useStandIn(options: { signedIn?: boolean } = {}) {
   let app: FastifyInstance | undefined
@@ -46,4 +46,23 @@ export function pathOf(method: string): string {
   const row = apiTable.find(([name]) => name === method)
   if (!row) throw new Error(method)
   return `/${row[2]}`
+}
+
+/** The stand-in listening on a free loopback port, for a test file that talks to it over real sockets. */
+export function useListeningStandIn() {
+  let app: FastifyInstance | undefined
+  let port = 0
+  beforeAll(async () => {
+    app = await buildServer({ distDir: '/nonexistent' })
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const address = app.server.address()
+    port = typeof address === 'object' && address ? address.port : 0
+  })
+  afterAll(() => app?.close())
+  return {
+    /** the port it listens on, once started */
+    get port() {
+      return port
+    },
+  }
 }

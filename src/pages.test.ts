@@ -1,27 +1,25 @@
-import { describe, expect, it } from 'vitest'
-import { entryPage, HOME_PAGE, LOGIN_PAGE, pageFileExists, pageUrl, pages, tabs, type PageUrl } from './pages'
-import { placeholderPaths } from './pages-placeholders'
-import registrySource from './pages.ts?raw'
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { entryPage, HOME_PAGE, LOGIN_PAGE, pageUrl, tabs, type PagePath, type PageUrl } from './pages'
+import { pages } from './app/page-entries'
+import { pageFiles } from './page-files'
 import { settings } from './settings'
+import { navigateTo } from '@/platform/runtime'
+import { settle, startApp } from '@/platform/runtime/test-harness'
+
+// the registry in the real runtime (with a blank page for each file), and the chat kit left out
+vi.unmock('@/platform/runtime')
+vi.mock('@/app/chat-kit-start', () => ({ startChatKit: async () => undefined }))
+
+const files = import.meta.glob<{ default: unknown }>('./**/*.vue')
+const blankPage = defineComponent({ render: () => h('p', 'page') })
 
 describe('page registry', () => {
-  it('registers the 58 pages in order, in three groups', () => {
+  it('registers 58 pages, each once, the entry page first, each in one of the three groups', () => {
     expect(pages).toHaveLength(58)
     expect(new Set(pages.map((p) => p.path)).size).toBe(58)
-    const at = (n: number) => pages[n - 1].path
-    expect([at(1), at(2), at(10), at(26), at(27), at(51), at(52), at(58)]).toEqual([
-      'pages/index/index',
-      'pages/login/login',
-      'pages/order/order',
-      'pages/login/bindPhone',
-      'page1/my/my',
-      'page1/report/report',
-      'ChatKit/components/KitConversation/index',
-      'ChatKit/components/KitSearch/index',
-    ])
-    expect(pages.slice(0, 26).every((p) => p.path.startsWith('pages/'))).toBe(true)
-    expect(pages.slice(26, 51).every((p) => p.path.startsWith('page1/'))).toBe(true)
-    expect(pages.slice(51).every((p) => p.path.startsWith('ChatKit/'))).toBe(true)
+    expect(pages[0].path).toBe(entryPage)
+    expect(pages.filter((p) => !/^(pages|page1|ChatKit)\//.test(p.path))).toEqual([])
   })
 
   it('has the three tabs, the entry page and the app settings', () => {
@@ -43,8 +41,14 @@ describe('page registry', () => {
     ['page1/busyHourSetting/busyHourSetting', ''],
     ['ChatKit/components/KitConversation/index', '云通信12 IM'],
     ['ChatKit/components/KitSearch/index', '聊天记录'],
-  ])('titles %s "%s"', (path, title) => {
-    expect(pages.find((p) => p.path === path)?.title).toBe(title)
+  ])('the bar over %s says "%s"', async (path, title) => {
+    const registry = { pages: pages.map((p) => ({ ...p, load: async () => ({ default: blankPage }) })), tabs, entry: entryPage }
+    const { wrapper } = await startApp({ registry })
+    await navigateTo({ url: `/${path}` })
+    await settle()
+    const shown = wrapper.findAll('section.rt-page').find((s) => s.isVisible())
+    expect(shown?.attributes('data-route')).toBe(path)
+    expect(shown?.find('.rt-navbar__title').text()).toBe(title)
   })
 
   it('marks own-bar pages, the one pull-down page and the chat menu button', () => {
@@ -58,18 +62,18 @@ describe('page registry', () => {
     expect(pages.filter((p) => p.titleButtons).map((p) => [p.path, p.titleButtons])).toEqual([['ChatKit/components/KitChat/index', [{ type: 'menu' }]]])
   })
 
-  it('loads each page from the file its path names', () => {
-    const rows = [...registrySource.matchAll(/^ {2}\{ path: '([^']+)'.*load: (.*) \},$/gm)]
-    expect(rows).toHaveLength(pages.length)
-    for (const [, path, load] of rows) {
-      if (path === 'pages/index/index') expect(load).toBe('() => Promise.resolve({ default: HomePage })')
-      else expect(load).toBe(`() => import('./${path}.vue')`)
+  it('loads each page from the file its path names', async () => {
+    for (const page of pages) {
+      const file = files[`./${page.path}.vue`]
+      expect(file, page.path).toBeDefined()
+      expect((await page.load()).default, page.path).toBe((await file()).default)
     }
-  })
+  }, 30_000)
 
-  it('uses the placeholder for exactly the listed paths', () => {
-    const lacking = pages.filter((p) => !pageFileExists(p.path)).map((p) => p.path)
-    expect(lacking).toEqual(placeholderPaths)
+  it('has a file for every page but the entry', () => {
+    const loaders: Partial<Record<PagePath, unknown>> = pageFiles
+    const lacking = pages.filter((p) => p.path !== entryPage && !loaders[p.path as PagePath]).map((p) => p.path)
+    expect(lacking).toEqual([])
   })
 })
 

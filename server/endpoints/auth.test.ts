@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { checkImSignature } from '../im-sign'
 import { pathOf, useStandIn } from '../test-support'
@@ -157,6 +156,16 @@ describe('SMS code limits', () => {
     await sendCode('13711112222', 'mobilelogin')
     later(61 * 1000)
     expect(await use(await sendCode(mobile, event))).toMatchObject({ code: 1 })
+  })
+
+  it('codes for other purposes, and wrong tries at them, leave a pending sign-in code good', async () => {
+    const mobile = '13911112222'
+    const captcha = await sendCode(mobile, 'mobilelogin')
+    await sendCode(mobile, 1)
+    const registration = await sendCode(mobile, 2)
+    for (let i = 0; i < 5; i++) await post(pathOf('mobileregister'), { mobile, password: 'pw', code: otherThan(registration) })
+    expect(await post(pathOf('mobileregister'), { mobile, password: 'pw', code: registration })).toMatchObject({ msg: '验证码错误次数过多，请重新获取' })
+    expect(await post(pathOf('mobileCodeLogin'), { mobile, captcha })).toMatchObject({ code: 1 })
   })
 
   it('a right code after wrong tries still signs in', async () => {

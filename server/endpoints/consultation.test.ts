@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pathOf, useStandIn } from '../test-support'
 import { createCounselor, demoCounselor } from '../accounts'

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { pathOf, useStandIn } from '../test-support'
 import { demoCounselor } from '../accounts'

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import type { FastifyInstance } from 'fastify'
@@ -8,6 +7,7 @@ import { createImClient } from '../../src/ChatKit/engine/im/client'
 import { createWsTransport, type SocketFactory } from '../../src/ChatKit/engine/transport/ws-transport'
 import { EVENT, TYPES, type ImClient, type Message } from '../../src/ChatKit/engine/im/types'
 import { MAX_FRAME_BYTES, MAX_FRAME_BYTES_SIGNED_OUT } from './socket'
+import { clientSignature } from './seed'
 
 let app: FastifyInstance
 let base = ''
@@ -187,24 +187,26 @@ describe('the IM client against the stand-in over WebSocket', () => {
 describe('the IM socket under abuse', () => {
   const me = demoCounselor()
 
-  /** A raw socket; `signIn` signs it in first. Resolves the answers and how it closed. */
-  async function rawSocket(signIn: boolean) {
+  /** A raw socket; `signIn` signs it in first (as the demo counselor, or `who`). Resolves the answers and how it closed. */
+  async function rawSocket(signIn: boolean, who = { userID: me.im_userid, userSig: me.im_token }) {
     const ws = new WebSocket(base.replace(/^http/, 'ws') + '/im')
-    const answers: Array<{ id: number; ok: boolean; error?: { code: number; message: string } }> = []
+    const answers: Array<{ id: number; ok: boolean; data?: unknown; error?: { code: number; message: string } }> = []
+    const pushes: unknown[] = []
     let closed: number | null = null
     ws.on('message', (data) => {
       const frame = JSON.parse(String(data))
       if ('id' in frame) answers.push(frame)
+      else pushes.push(frame)
     })
     ws.on('close', (code) => (closed = code))
     ws.on('error', () => {})
     await new Promise((r) => ws.once('open', r))
     if (signIn) {
-      ws.send(JSON.stringify({ op: 'login', id: 1, data: { SDKAppID: 0, userID: me.im_userid, userSig: me.im_token } }))
+      ws.send(JSON.stringify({ op: 'login', id: 1, data: { SDKAppID: 0, ...who } }))
       await expect.poll(() => answers.length).toBe(1)
       expect(answers[0].ok).toBe(true)
     }
-    return { ws, answers, closed: () => closed }
+    return { ws, answers, pushes, closed: () => closed }
   }
 
   const padded = (id: number, bytes: number) => JSON.stringify({ op: 'profiles', id, data: { userIDs: [], pad: 'x'.repeat(bytes) } })
@@ -234,6 +236,37 @@ describe('the IM socket under abuse', () => {
     for (const answer of socket.answers.slice(1)) {
       expect(answer).toMatchObject({ ok: false, error: { code: expect.any(Number), message: '请求无法处理' } })
     }
+    socket.ws.close()
+  })
+
+  it("keeps a counselor's group from a signed-in stranger who names it", async () => {
+    const counselor = await rawSocket(true)
+    counselor.ws.send(JSON.stringify({ op: 'group', id: 2, data: { op: 'create', args: { name: '督导小组', memberList: ['user_1'] } } }))
+    await expect.poll(() => counselor.answers.find((a) => a.id === 2)?.ok).toBe(true)
+    const { groupID } = counselor.answers.find((a) => a.id === 2)?.data as { groupID: string }
+    expect(groupID).toMatch(/^group_[0-9a-f]{24}$/)
+    counselor.ws.send(JSON.stringify({ op: 'send', id: 3, data: { message: { clientID: '', to: groupID, conversationType: 'GROUP', type: 'text', payload: { text: '本周个案讨论' } } } }))
+    await expect.poll(() => counselor.answers.find((a) => a.id === 3)?.ok).toBe(true)
+
+    const stranger = await rawSocket(true, { userID: 'user_3', userSig: clientSignature('user_3') })
+    const named = { conversationID: `GROUP${groupID}` }
+    const asks = [['read', named], ['conversation', named], ['messages', named], ['group', { op: 'members', args: { groupID } }]] as const
+    asks.forEach(([op, data], i) => stranger.ws.send(JSON.stringify({ op, id: 10 + i, data })))
+    stranger.ws.send(JSON.stringify({ op: 'conversations', id: 20, data: {} }))
+    await expect.poll(() => stranger.answers.length).toBe(asks.length + 2)
+    for (const answer of stranger.answers.filter((a) => a.id >= 10 && a.id < 20)) expect(answer).toMatchObject({ ok: false, error: { code: 10007 } })
+    const list = stranger.answers.find((a) => a.id === 20)?.data as Array<{ conversationID: string }>
+    expect(list.map((c) => c.conversationID)).not.toContain(`GROUP${groupID}`)
+    expect(JSON.stringify(stranger.pushes)).not.toContain('本周个案讨论')
+    counselor.ws.close()
+    stranger.ws.close()
+  })
+
+  it('answers nothing but a sign-in before one', async () => {
+    const socket = await rawSocket(false)
+    socket.ws.send(JSON.stringify({ op: 'profiles', id: 4, data: { userIDs: [me.im_userid] } }))
+    await expect.poll(() => socket.answers.length).toBe(1)
+    expect(socket.answers[0]).toMatchObject({ ok: false, error: { code: 2024 } })
     socket.ws.close()
   })
 })

@@ -27,8 +27,9 @@ import type { FastifyInstance } from 'fastify'
 import { WebSocketServer } from 'ws'
 import { demoCounselor } from '../accounts'
 import type { StandinPlugin } from '../plugins'
+import { acceptsUpgrade } from '../host-guard'
 import { ImService } from './service'
-import { TYPES, type ConversationType, type MessageType } from '../../src/ChatKit/engine/im/types'
+import { TYPES, type MessageType } from '../../src/wire/im-types'
 import { ClientBot } from './bot'
 import { ICON_PATHS, icons } from './icons'
 import { seed, syncCounselors, verifySignIn } from './seed'
@@ -71,7 +72,7 @@ function registerControl(app: FastifyInstance): void {
     if (!from || !to) return reply.code(400).send({ ok: false, error: 'from and to are required' })
     const type = (typeof b.text === 'string' ? TYPES.MSG_TEXT : text(b.type)) as MessageType
     const payload = typeof b.text === 'string' ? { text: b.text } : b.payload
-    const conversationType = (b.conversationType === TYPES.CONV_GROUP ? TYPES.CONV_GROUP : TYPES.CONV_C2C) as ConversationType
+    const conversationType = (b.conversationType === TYPES.CONV_GROUP ? TYPES.CONV_GROUP : TYPES.CONV_C2C)
     syncCounselors(imService)
     try {
       const answer = imService.send(
@@ -215,7 +216,7 @@ function registerControl(app: FastifyInstance): void {
 export const imPlugin: StandinPlugin = {
   name: 'im',
   register(app) {
-    const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
+    const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, verifyClient: acceptsUpgrade })
     app.server.on('upgrade', (request, socket, head) => {
       const path = (request.url ?? '').split('?')[0]
       if (path !== IM_PATH) return

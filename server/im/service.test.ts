@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { ImService, MAX_TEXT_BYTES, SERVICE_ERROR } from './service'
-import type { TransportEvent } from '../../src/ChatKit/engine/im/types'
+import { ImService, MAX_CONTENT_BYTES, MAX_TEXT_BYTES, SERVICE_ERROR } from './service'
+import type { OutgoingMessage, SendOptions, TransportEvent } from '../../src/wire/im-types'
 
 function serviceWithGroup() {
   const service = new ImService({ verify: (auth) => ({ userID: auth.userID, nick: auth.userID, avatar: '' }) })
@@ -25,6 +25,34 @@ describe('reads of a group', () => {
     expect(() => read(service, 'stranger')).toThrow(expect.objectContaining({ code: SERVICE_ERROR.NOT_A_MEMBER }))
     service.group('user_2', 'quit', { groupID: 'grp' })
     expect(() => read(service, 'user_2')).toThrow(expect.objectContaining({ code: SERVICE_ERROR.NOT_A_MEMBER }))
+  })
+
+  it('read: a stranger is refused and never gets the group into its list; a member who left may clear its own row', () => {
+    const service = serviceWithGroup()
+    const heard: TransportEvent[] = []
+    service.connect({ SDKAppID: 0, userID: 'stranger', userSig: '' }, { userID: 'stranger', emit: (e) => heard.push(e) })
+    expect(() => service.markRead('stranger', 'GROUPgrp')).toThrow(expect.objectContaining({ code: SERVICE_ERROR.NOT_A_MEMBER }))
+    expect(heard).toEqual([])
+    expect(service.listConversations('stranger')).toEqual([])
+
+    expect(service.listConversations('user_2')).toEqual([expect.objectContaining({ conversationID: 'GROUPgrp', unreadCount: 1 })])
+    service.group('user_2', 'quit', { groupID: 'grp' })
+    service.markRead('user_2', 'GROUPgrp')
+    expect(service.listConversations('user_2')).toEqual([expect.objectContaining({ conversationID: 'GROUPgrp', unreadCount: 0 })])
+  })
+
+  it('only a member who owns the group dismisses it', () => {
+    const service = serviceWithGroup()
+    service.group('teacher_1', 'quit', { groupID: 'grp' })
+    expect(() => service.group('teacher_1', 'dismiss', { groupID: 'grp' })).toThrow(expect.objectContaining({ code: SERVICE_ERROR.NOT_A_MEMBER }))
+    expect(() => service.group('user_1', 'dismiss', { groupID: 'grp' })).toThrow(expect.objectContaining({ code: SERVICE_ERROR.NOT_THE_OWNER }))
+  })
+
+  it('gives new groups IDs that cannot be guessed from one another', () => {
+    const service = serviceWithGroup()
+    const ids = Array.from({ length: 50 }, () => service.createGroup('teacher_1', { name: '小组', memberList: [] }).groupID)
+    expect(new Set(ids).size).toBe(50)
+    for (const id of ids) expect(id).toMatch(/^group_[0-9a-f]{24}$/)
   })
 
   it('a search over everything leaves out the groups a viewer is not in', () => {
@@ -68,5 +96,23 @@ describe('sends', () => {
     const send = () => service.send('user_1', text(body))
     if (outcome === 'kept') expect(send).not.toThrow()
     else expect(send).toThrow(expect.objectContaining({ code: SERVICE_ERROR.TOO_LONG }))
+  })
+
+  const longest = '话'.repeat(MAX_TEXT_BYTES / 3)
+  const message = (type: string, payload: unknown) => ({ ...text(''), type, payload }) as OutgoingMessage
+  it.each<[string, OutgoingMessage, SendOptions, 'kept' | 'refused']>([
+    ['the longest text with its push information', text(longest), { offlinePushInfo: { title: '林静', description: longest, extension: '{}' } }, 'kept'],
+    ['a custom message of 11 kB', message('custom', { data: 'd'.repeat(11 * 1024) }), {}, 'kept'],
+    ['a custom message over 12 kB', message('custom', { data: 'd'.repeat(MAX_CONTENT_BYTES) }), {}, 'refused'],
+    ['a custom description over 12 kB', message('custom', { data: '{}', description: longest + longest }), {}, 'refused'],
+    ['a file of a 20 MB name', message('file', { fileUrl: 'https://x/f', fileName: 'n'.repeat(20 * 1024 * 1024), fileSize: 1 }), {}, 'refused'],
+    ['push information over 16 kB', text('在吗'), { offlinePushInfo: { title: '', description: 'p'.repeat(16 * 1024) } }, 'refused'],
+    ['custom data beside a text over 16 kB', { ...text('在吗'), cloudCustomData: 'c'.repeat(16 * 1024) }, {}, 'refused'],
+  ])('%s is %s', (_name, out, options, outcome) => {
+    const { service } = pair()
+    const send = () => service.send('user_1', out, options)
+    if (outcome === 'kept') expect(send).not.toThrow()
+    else expect(send).toThrow(expect.objectContaining({ code: SERVICE_ERROR.TOO_LONG }))
+    expect(service.listMessages('teacher_1', 'C2Cuser_1').messages).toHaveLength(outcome === 'kept' ? 1 : 0)
   })
 })

@@ -2,14 +2,14 @@
 // unread counts, read marks, typing, search, fault injection and the record of
 // push information sent to offline parties. The stand-in runs them behind its
 // WebSocket; engine tests run them in-process through the memory hub.
-import { messageForShow, readPayload } from '../../src/ChatKit/engine/im/normalize'
+import { messageForShow, readPayload } from '../../src/wire/im-records'
 import type {
   InjectedFault,
   HubService,
   HubServiceOptions,
   PushRecord,
   ServiceSession,
-} from '../../src/ChatKit/engine/transport/hub-service'
+} from '../../src/wire/im-hub-service'
 import {
   CLIENT_ERROR,
   RECALL_WINDOW_SECONDS,
@@ -31,7 +31,7 @@ import {
   type TransportAuth,
   type TransportEvent,
   type UserProfile,
-} from '../../src/ChatKit/engine/im/types'
+} from '../../src/wire/im-types'
 
 /** Codes of the service's refusals (the first nine are the ones the chat kit explains). */
 export const SERVICE_ERROR = {
@@ -54,6 +54,10 @@ export const SERVICE_ERROR = {
 } as const
 
 export const MAX_TEXT_BYTES = 12 * 1024
+/** Any other message's content (a custom message's data and texts, a file's name and address), as JSON. */
+export const MAX_CONTENT_BYTES = 12 * 1024
+/** What a message carries besides its content: push information, custom data and mentions, as JSON. */
+export const MAX_EXTRAS_BYTES = 16 * 1024
 export const MAX_FILE_BYTES = 100 * 1024 * 1024
 const PAGE_SIZE = 20
 
@@ -117,6 +121,12 @@ function copyData<T>(value: T): T {
 // stored messages are shared with the thread; other events are built fresh per delivery
 function emitTo(session: ServiceSession, event: TransportEvent): void {
   session.emit(event.kind === 'message' ? copyData(event) : event)
+}
+
+/** A group's ID names it in every request, so it must not be guessable: 96 random bits. */
+function newGroupID(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(12))
+  return `group_${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`
 }
 
 const c2cKey = (a: string, b: string): string => (a < b ? `${a}|${b}` : `${b}|${a}`)
@@ -366,6 +376,10 @@ export class ImService implements HubService {
       if (!fitsBytes(text, MAX_TEXT_BYTES)) throw refusal(SERVICE_ERROR.TOO_LONG, '消息长度超出限制')
       if (this.riskWords.some((w) => w && text.includes(w))) throw refusal(SERVICE_ERROR.RISKY_TEXT, '文本存在敏感内容')
     }
+    // every message is kept and handed to each receiver: none may be large
+    if (out.type !== TYPES.MSG_TEXT && !fitsBytes(JSON.stringify(out.payload) ?? '', MAX_CONTENT_BYTES)) {
+      throw refusal(SERVICE_ERROR.TOO_LONG, '消息长度超出限制')
+    }
     if (out.type === TYPES.MSG_CUSTOM) {
       // custom data is the sender's business; a receiver that cannot read it shows it as unknown
       const data = (out.payload as { data?: unknown } | null)?.data
@@ -384,6 +398,8 @@ export class ImService implements HubService {
       throw refusal(CLIENT_ERROR.BAD_INPUT, '会话类型无法识别')
     }
     this.checkContent(out)
+    const extras = JSON.stringify({ c: out.cloudCustomData, p: options.offlinePushInfo, a: out.atUserList }) ?? ''
+    if (!fitsBytes(extras, MAX_EXTRAS_BYTES)) throw refusal(SERVICE_ERROR.TOO_LONG, '消息长度超出限制')
     const isGroup = out.conversationType === TYPES.CONV_GROUP
     let recipients: string[]
     let key: string
@@ -540,6 +556,8 @@ export class ImService implements HubService {
   // ---- read marks --------------------------------------------------------
 
   markRead(viewer: string, conversationID: string): void {
+    // a member who left may still clear the count of the row it keeps; nobody else learns of the group
+    if (!this.views.get(viewer)?.has(conversationID)) this.requireMember(viewer, conversationID)
     const v = this.view(viewer, conversationID)
     const thread = this.threadOf(viewer, conversationID)
     v.unreadCount = 0
@@ -575,7 +593,7 @@ export class ImService implements HubService {
   }
 
   createGroup(owner: string, args: GroupArgs['create'], groupID?: string): GroupProfile {
-    const id = groupID ?? `group_${(++this.idCounter).toString(36)}`
+    const id = groupID ?? newGroupID()
     const memberIDs = [owner, ...args.memberList.filter((u) => u !== owner && this.users.has(u))]
     const profile: GroupProfile = { groupID: id, name: args.name || id, avatar: args.avatar, ownerID: owner, type: args.type ?? 'Work' }
     const members: GroupMember[] = memberIDs.map((u) => {
@@ -626,6 +644,7 @@ export class ImService implements HubService {
         this.tip(viewer, groupID, 8)
         return { groupID }
       case 'dismiss':
+        if (!this.isMember(viewer, groupID)) throw refusal(SERVICE_ERROR.NOT_A_MEMBER, '您不是群成员')
         if (g.profile.ownerID !== viewer) throw refusal(SERVICE_ERROR.NOT_THE_OWNER, '只有群主可以解散群组')
         g.dismissed = true
         for (const m of g.members) this.tip(m.userID, groupID, 5)

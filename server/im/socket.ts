@@ -1,14 +1,15 @@
-// One IM socket: the protocol of src/ChatKit/engine/transport/protocol.ts on
+// One IM socket: the protocol of src/wire/im-protocol.ts on
 // the service's rules. The first request must be a sign-in.
 import type { RawData, WebSocket } from 'ws'
-import { isRequest, parseFrame, type Op, type RequestFrame, type Requests } from '../../src/ChatKit/engine/transport/protocol'
+import { isRequest, parseFrame, type Op, type RequestFrame, type Requests } from '../../src/wire/im-protocol'
 import type { ImService, ServiceSession } from './service'
-import { CLIENT_ERROR, type ImError, type TransportEvent } from '../../src/ChatKit/engine/im/types'
+import { CLIENT_ERROR, type ImError, type TransportEvent } from '../../src/wire/im-types'
 import { syncCounselors } from './seed'
 import { UploadStore } from './uploads'
 import type { LineControl } from './lines'
 import { toWireError } from './wire-error'
 import { checkedUploadType } from './upload-types'
+import { closeUnlessSignedIn } from '../sign-in-window'
 
 export interface SocketContext {
   service: ImService
@@ -32,6 +33,7 @@ type Handlers = { [O in Op]: (data: Requests[O]['req']) => Requests[O]['res'] }
 export function serveSocket(ws: WebSocket, ctx: SocketContext): void {
   const { service } = ctx
   let session: ServiceSession | null = null
+  closeUnlessSignedIn(ws, () => session !== null)
 
   const send = (frame: unknown): void => {
     if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame))
@@ -91,7 +93,10 @@ export function serveSocket(ws: WebSocket, ctx: SocketContext): void {
       service.markAllC2CRead(signedIn().userID)
       return null
     },
-    profiles: ({ userIDs }) => service.profiles(Array.isArray(userIDs) ? userIDs.map(String) : []),
+    profiles: ({ userIDs }) => {
+      signedIn()
+      return service.profiles(Array.isArray(userIDs) ? userIDs.map(String) : [])
+    },
     group: ({ op, args }) => service.group(signedIn().userID, op, args),
     search: ({ query }) => service.search(signedIn().userID, query ?? {}),
     revoke: ({ conversationID, messageID }) => {

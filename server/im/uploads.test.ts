@@ -1,4 +1,3 @@
-// @vitest-environment node
 import Fastify from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { MAX_STORED_BYTES, MAX_UPLOAD_BYTES, UploadStore } from './uploads'

@@ -3,6 +3,7 @@
 // refusal is thrown as a Refused and answered with its text.
 import { randomBytes } from 'node:crypto'
 import {
+  nextMessageOrder,
   person,
   sessionById,
   sessionsOf,
@@ -34,6 +35,8 @@ type Data = Record<string, unknown>
 type CommandHandler = (data: Data, ctx: CommandContext) => unknown
 
 export const MESSAGE_TYPES: ReadonlySet<SocketMessageType> = new Set(['default', 'link', 'image', 'video', 'audio', 'voice', 'file'])
+/** the kinds customer service sends (a counselor never sends them), each a record */
+export const SERVICE_MESSAGE_TYPES: ReadonlySet<SocketMessageType> = new Set(['csr_group', 'kbs', 'notice', 'user_card'])
 const MAX_TEXT = 10_000
 export const MUTED_TEXT = '管理员已禁止发言!'
 
@@ -73,6 +76,7 @@ export function storeMessage(session: SocketSession, from: number, type: SocketM
     message,
     from,
     at: Date.now(),
+    order: nextMessageOrder(),
     readBy: new Set([from]),
     hiddenFor: new Set(),
     playedBy: new Set(),
@@ -104,14 +108,14 @@ function sendMessage(data: Data, ctx: CommandContext) {
   const session = ownSession(ctx, data.session_id)
   if (session.muted.has(ctx.me)) throw new Refused(MUTED_TEXT)
   const type = (MESSAGE_TYPES.has(data.type as SocketMessageType) ? data.type : 'default') as SocketMessageType
-  const id = text(data.message_id).slice(0, 64)
-  // the same message again (its sender did not hear back) is the one already kept
-  const kept = id ? session.messages.find((m) => m.id === id) : undefined
-  if (kept) return { id: kept.id, status: messageFor(session, kept, ctx.me).status }
+  // a command sent again is known by its sequence number (connection.ts), never by its message_id:
+  // a new message whose id is taken keeps its text under an id of the service's, which the answer names
+  const wanted = text(data.message_id).slice(0, 64)
+  const id = wanted && !session.messages.some((m) => m.id === wanted) ? wanted : undefined
   const m = storeMessage(session, ctx.me, type, checkedContent(type, data.message), id)
   announce(ctx.hub, session, m, ctx.client)
   ctx.answer?.(session, m)
-  return { id: m.id, status: messageFor(session, m, ctx.me).status }
+  return { id: m.id, status: messageFor(session, m, ctx.me).status, order: m.order }
 }
 
 function loadSession(data: Data, ctx: CommandContext) {

@@ -2,11 +2,12 @@
 // first, then commands, each handled once per client and sequence number.
 import type { RawData, WebSocket } from 'ws'
 import { counselorOf } from '../accounts'
-import { parseClientFrame, type AckFrame, type HelloFrame } from '../../src/socket/wire'
+import { parseClientFrame, type AckFrame, type HelloFrame } from '../../src/wire/socket-frames'
 import { commands, Refused, type CommandContext } from './commands'
 import type { ClientRecord, SocketHub } from './hub'
 import { counselorPerson, type SocketSession, type StoredMessage } from './state'
 import { offeredQuickReplies } from './quick-replies'
+import { closeUnlessSignedIn } from '../sign-in-window'
 
 /** Frames before the hello are small; after it a command may carry a long text. */
 export const MAX_FRAME_BYTES_BEFORE_HELLO = 64 * 1024
@@ -23,6 +24,13 @@ function frameBytes(data: RawData): number {
   return data instanceof ArrayBuffer ? data.byteLength : data.length
 }
 
+/** A command that carries tokens must carry the line's own person's: a command queued for another sign-in is refused. */
+function tokensOfLine(data: Record<string, unknown>, uploadToken: string): boolean {
+  if (!('tokens' in data)) return true
+  const tokens = data.tokens
+  return typeof tokens === 'object' && tokens !== null && (tokens as Record<string, unknown>).im_tourists_token === uploadToken
+}
+
 function initFor(personId: number, avatar: string, uploadToken: string) {
   return {
     tokens: { im_tourists_token: uploadToken },
@@ -37,6 +45,7 @@ export function serveSocketChat(ws: WebSocket, ctx: ConnectionContext): void {
     ws.close(1013, 'try again later')
     return
   }
+  closeUnlessSignedIn(ws, () => client !== null)
 
   const send = (frame: unknown): void => {
     if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame))
@@ -74,6 +83,8 @@ export function serveSocketChat(ws: WebSocket, ctx: ConnectionContext): void {
     let ack: AckFrame
     if (!run) {
       ack = { k: 'ack', seq, ok: false, error: '不支持的指令' }
+    } else if (!tokensOfLine(data, ctx.uploadTokenOf(record.personId))) {
+      ack = { k: 'ack', seq, ok: false, error: '登录已失效，请重新进入' }
     } else {
       const cmdCtx: CommandContext = { hub: ctx.hub, client: record, me: record.personId, answer: ctx.answer }
       try {

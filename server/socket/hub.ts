@@ -1,13 +1,16 @@
-// The socket chat's clients (see src/socket/wire.ts): each client id belongs to
+// The socket chat's clients (see src/wire/socket-frames.ts): each client id belongs to
 // one person and keeps, across its connections, the events not yet seen and the
 // answers to its last commands, so a command sent again is answered again, not
 // done again, and nothing told while it was away is lost.
 import type { WebSocket } from 'ws'
-import type { AckFrame, EventFrame } from '../../src/socket/wire'
+import type { AckFrame, EventFrame } from '../../src/wire/socket-frames'
 
 const KEPT_ACKS = 500
 const KEPT_EVENTS = 10_000
 const CLIENTS_PER_PERSON = 20
+/** the record of sent commands keeps the newest this many, each cut to this many characters of JSON */
+export const KEPT_SENT_COMMANDS = 5000
+export const MAX_SENT_DATA_CHARS = 8 * 1024
 
 export interface ClientRecord {
   id: string
@@ -27,7 +30,10 @@ export interface SentCommand {
   client: string
   c: string
   a: string
-  data: Record<string, unknown>
+  /** as sent; when its JSON text is too long, the first MAX_SENT_DATA_CHARS characters of that text */
+  data: Record<string, unknown> | string
+  /** set when `data` was cut */
+  dataCut?: true
   at: number
 }
 
@@ -38,6 +44,13 @@ function withoutSecrets(data: Record<string, unknown>): Record<string, unknown> 
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(data)) out[k] = SECRET_FIELDS.has(k) ? '[hidden]' : v
   return out
+}
+
+// a signed-in party may send large commands: the record keeps a bounded copy, so it can't fill the service's memory
+function boundedData(data: Record<string, unknown>): Pick<SentCommand, 'data' | 'dataCut'> {
+  const kept = withoutSecrets(data)
+  const text = JSON.stringify(kept)
+  return text.length <= MAX_SENT_DATA_CHARS ? { data: kept } : { data: text.slice(0, MAX_SENT_DATA_CHARS), dataCut: true }
 }
 
 export type CutAtSend = 'beforeNextSend' | 'afterNextSend'
@@ -128,7 +141,8 @@ export class SocketHub {
   }
 
   logSent(record: ClientRecord, c: string, a: string, data: Record<string, unknown>): void {
-    this.sentLog.push({ person: record.personId, client: record.id, c, a, data: withoutSecrets(data), at: Date.now() })
+    this.sentLog.push({ person: record.personId, client: record.id, c, a, ...boundedData(data), at: Date.now() })
+    if (this.sentLog.length > KEPT_SENT_COMMANDS) this.sentLog.splice(0, this.sentLog.length - KEPT_SENT_COMMANDS)
   }
 
   get sent(): readonly SentCommand[] {

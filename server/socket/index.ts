@@ -1,5 +1,5 @@
 // The stand-in socket chat service: a WebSocket at /socket on the stand-in's
-// port (frames in src/socket/wire.ts), uploads at /socket/upload, files at
+// port (frames in src/wire/socket-frames.ts), uploads at /socket/upload, files at
 // /socket/files, emoji at /socket/emoji, and its control API.
 //
 // Seeded conversations of the demo counselor: 1 a single chat with 小雨 (101),
@@ -8,7 +8,8 @@
 //
 // Control API (JSON bodies):
 //   POST /__standin/socket/send   {session, from?, type?, message, nickname?}  a member (by default the peer) sends;
-//        `nickname` renames the sender first
+//        `nickname` renames the sender first. Customer service's kinds are records: csr_group {title, groups: [{id, name}]},
+//        kbs {title, list: [{id, title}]}, notice {id, title, content}, user_card {id, nickname, avatar}
 //   POST /__standin/socket/typing {session, from?, typing?}   the peer starts (or, with typing false, stops) typing
 //   POST /__standin/socket/mute   {session, muted?}           mutes (or lets speak again) the counselor there
 //   POST /__standin/socket/notice {session, content, images?, receipt?}   a new group notice, shown at once
@@ -17,7 +18,8 @@
 //   POST /__standin/socket/drop   {when?, refuseMs?}          cuts every connection now (and closes new ones at once
 //        for refuseMs), or, with `when` "beforeNextSend" or "afterNextSend", at the next message a client sends:
 //        before the service takes it, or right after (its answer lost)
-//   GET  /__standin/socket/sent                              the commands the app sent, in order (credentials hidden)
+//   GET  /__standin/socket/sent                              the commands the app sent, in order (credentials hidden;
+//        the newest 5,000, a command whose data is longer than 8,192 characters of JSON keeps that much text, marked dataCut)
 //   GET  /__standin/socket/messages?session=                 the messages kept for a conversation
 //   GET  /__standin/socket/notices                           the demo counselor's notices with what was decided
 //   GET  /__standin/socket/contacts                          the demo counselor's contacts (an agreed friend joins them)
@@ -25,10 +27,11 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { WebSocketServer } from 'ws'
 import type { StandinPlugin } from '../plugins'
+import { acceptsUpgrade } from '../host-guard'
 import { SocketHub } from './hub'
 import { MAX_FRAME_BYTES, serveSocketChat } from './connection'
-import { announce, MESSAGE_TYPES, storeMessage } from './commands'
-import { person, resetSocketState, sessionById, type SocketMessageType, type SocketSession, type StoredMessage } from './state'
+import { announce, MESSAGE_TYPES, SERVICE_MESSAGE_TYPES, storeMessage } from './commands'
+import { isCounselorPerson, person, resetSocketState, sessionById, type SocketMessageType, type SocketSession, type StoredMessage } from './state'
 import { ClientBot } from './bot'
 import { registerEmoji } from './emoji'
 import { SocketUploads } from './uploads'
@@ -45,7 +48,6 @@ const uploads = new SocketUploads()
 
 type Body = Record<string, unknown>
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
-const isCounselorPerson = (id: number) => id >= 1000
 
 function sessionOf(b: Body, reply: FastifyReply): SocketSession | undefined {
   const session = sessionById(Number(b.session))
@@ -75,6 +77,7 @@ function seedHistory(session: SocketSession, count: number): void {
       message: `第${i + 1}条消息${i % 7 === 0 ? '[微笑]，今天感觉怎么样？' : ''}`,
       from,
       at: start + i * 60_000,
+      order: 0,
       readBy: new Set([me, peer]),
       hiddenFor: new Set(),
       playedBy: new Set(),
@@ -91,8 +94,13 @@ function registerControl(app: FastifyInstance): void {
     const from = peerOf(session, b)
     if (from === undefined) return reply.code(400).send({ ok: false, error: 'from must be a member of the conversation' })
     const type = (b.type === undefined ? 'default' : b.type) as SocketMessageType
-    if (!MESSAGE_TYPES.has(type)) return reply.code(400).send({ ok: false, error: `type is one of ${[...MESSAGE_TYPES].join(', ')}` })
+    if (!MESSAGE_TYPES.has(type) && !SERVICE_MESSAGE_TYPES.has(type)) {
+      return reply.code(400).send({ ok: false, error: `type is one of ${[...MESSAGE_TYPES, ...SERVICE_MESSAGE_TYPES].join(', ')}` })
+    }
     if (b.message === undefined || b.message === '') return reply.code(400).send({ ok: false, error: 'message is required' })
+    if (SERVICE_MESSAGE_TYPES.has(type) && (typeof b.message !== 'object' || b.message === null || Array.isArray(b.message))) {
+      return reply.code(400).send({ ok: false, error: `a ${type} message is a record` })
+    }
     const sender = person(from)
     if (sender && text(b.nickname)) sender.nickname = text(b.nickname)
     const m = storeMessage(session, from, type, b.message)
@@ -214,7 +222,7 @@ function personOfUploadToken(token: string): number | undefined {
 export const socketPlugin: StandinPlugin = {
   name: 'socket',
   register(app) {
-    const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES })
+    const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, verifyClient: acceptsUpgrade })
     app.server.on('upgrade', (request, socket, head) => {
       const path = (request.url ?? '').split('?')[0]
       if (path !== SOCKET_PATH) return

@@ -1,4 +1,3 @@
-// @vitest-environment node
 // Applications and quick replies as the stand-in keeps them, through the
 // command table the socket service runs.
 import { beforeEach, describe, expect, it } from 'vitest'

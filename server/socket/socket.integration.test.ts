@@ -1,12 +1,11 @@
-// @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
-import { demoCounselor } from '../accounts'
+import { createCounselor, demoCounselor } from '../accounts'
 import { issueToken } from '../session'
 import { SocketLine, type SocketLike } from '../../src/socket/connection'
-import type { EventFrame } from '../../src/socket/wire'
+import type { EventFrame } from '../../src/wire/socket-frames'
 import { MAX_FRAME_BYTES_BEFORE_HELLO } from './connection'
 
 let app: FastifyInstance
@@ -149,10 +148,41 @@ describe('the socket chat stand-in', () => {
     ws.close()
     const kept = (await control('/__standin/socket/messages?session=2')) as unknown[]
     expect(kept).toHaveLength(1)
-    expect(frames.filter((f) => f.k === 'ack')).toEqual([
-      { k: 'ack', seq: 1, ok: true, data: { id: 'once', status: { status: '0人已读', statusClass: 'read-count' } } },
-      { k: 'ack', seq: 1, ok: true, data: { id: 'once', status: { status: '0人已读', statusClass: 'read-count' } } },
-    ])
+    const answer = { k: 'ack', seq: 1, ok: true, data: { id: 'once', status: { status: '0人已读', statusClass: 'read-count' }, order: expect.any(Number) } }
+    expect(frames.filter((f) => f.k === 'ack')).toEqual([answer, answer])
+  })
+
+  it('keeps two texts that share a message_id, each under an id of its own', async () => {
+    await control('/__standin/socket/bot', { on: false })
+    const t = line()
+    t.l.start({ token, auth_token: '' })
+    const answers = (await Promise.all(
+      ['第一句', '第二句'].map((message) => t.l.request('Message', 'sendMessage', { session_id: 1, message, message_id: 1700000000123 })),
+    )) as Array<{ id: string }>
+    const kept = (await control('/__standin/socket/messages?session=1')) as Array<{ id: string; message: string }>
+    expect(kept.map((m) => m.message)).toEqual(['第一句', '第二句'])
+    expect(answers.map((a) => a.id)).toEqual(kept.map((m) => m.id))
+    expect(answers[0].id).toBe('1700000000123')
+    expect(answers[1].id).not.toBe(answers[0].id)
+    t.l.stop()
+  })
+
+  it("refuses a command that carries another sign-in's tokens", async () => {
+    await control('/__standin/socket/bot', { on: false })
+    const first = line()
+    first.l.start({ token, auth_token: '' })
+    await until(() => first.l.state === 'online')
+    const firstTokens = (first.init() as { tokens: Record<string, string> }).tokens
+    const other = line()
+    other.l.start({ token: issueToken(String(createCounselor('13900000001').id)), auth_token: '' })
+    await until(() => other.l.state === 'online')
+    const { session_id } = (await other.l.request('Message', 'openSession', { id: 101, type: 'user' })) as { session_id: number }
+    await expect(other.l.request('Message', 'sendMessage', { session_id, message: '冒名', message_id: 'x1', tokens: firstTokens })).rejects.toThrow('登录已失效')
+    const ownTokens = (other.init() as { tokens: Record<string, string> }).tokens
+    await expect(other.l.request('Message', 'sendMessage', { session_id, message: '本人', message_id: 'x2', tokens: ownTokens })).resolves.toMatchObject({ id: 'x2' })
+    expect(((await control(`/__standin/socket/messages?session=${session_id}`)) as Array<{ message: string }>).map((m) => m.message)).toEqual(['本人'])
+    first.l.stop()
+    other.l.stop()
   })
 
   it('refuses a muted counselor, keeps credentials out of what it records, and answers mentions and notices', async () => {
@@ -160,9 +190,10 @@ describe('the socket chat stand-in', () => {
     t.l.start({ token, auth_token: '' })
     await until(() => t.l.state === 'online')
     await control('/__standin/socket/mute', { session: 1 })
-    await expect(t.l.request('Message', 'sendMessage', { session_id: 1, message: 'hi', tokens: { im_tourists_token: 'secret-upload' } })).rejects.toThrow('管理员已禁止发言!')
+    const tokens = (t.init() as { tokens: Record<string, string> }).tokens
+    await expect(t.l.request('Message', 'sendMessage', { session_id: 1, message: 'hi', tokens })).rejects.toThrow('管理员已禁止发言!')
     await until(() => t.events.some((e) => e.a === 'muted'))
-    expect(JSON.stringify(await control('/__standin/socket/sent'))).not.toContain('secret-upload')
+    expect(JSON.stringify(await control('/__standin/socket/sent'))).not.toContain(tokens.im_tourists_token)
 
     await expect(t.l.request('Message', 'groupChatAt', { session_id: 2, method: 'get-all', keywords: '小' })).resolves.toEqual({
       users: [expect.objectContaining({ id: 101, nickname: '小雨' })],
@@ -174,6 +205,18 @@ describe('the socket chat stand-in', () => {
     t.l.stop()
   })
 
+  it("sends customer service's kinds into the service chat, from its staff, and only as records", async () => {
+    const t = line()
+    t.l.start({ token, auth_token: '' })
+    await until(() => t.l.state === 'online')
+    const kbs = { title: '猜你想问', list: [{ id: 3, title: '如何预约咨询？' }] }
+    expect(await control('/__standin/socket/send', { session: 3, type: 'kbs', message: kbs })).toMatchObject({ ok: true })
+    expect(await control('/__standin/socket/send', { session: 3, type: 'user_card', message: '陈先生' })).toMatchObject({ ok: false })
+    await until(() => t.events.some((e) => e.a === 'newMessage'))
+    expect(t.events.find((e) => e.a === 'newMessage')?.data).toMatchObject({ session_id: 3, message: { type: 'kbs', message: kbs, sender: 'you', pushUser: { id: 9001 } } })
+    t.l.stop()
+  })
+
   it('pages older messages from the newest page back', async () => {
     await control('/__standin/socket/seed', { session: 1, count: 45 })
     const t = line()
@@ -182,6 +225,19 @@ describe('the socket chat stand-in', () => {
     const second = (await t.l.request('User', 'loadSession', { session_id: 1, page: 2 })) as { groups: Array<{ data: unknown[] }>; paging: unknown }
     const count = (r: { groups: Array<{ data: unknown[] }> }) => r.groups.reduce((n, g) => n + g.data.length, 0)
     expect([count(first), first.paging, count(second), second.paging]).toEqual([30, { session_id: 1, page: 1 }, 15, null])
+    t.l.stop()
+  })
+
+  it('keeps a bounded copy of a large command in its record, which still answers', async () => {
+    const t = line()
+    t.l.start({ token, auth_token: '' })
+    await until(() => t.l.state === 'online')
+    await expect(t.l.request('Message', 'sendMessage', { session_id: 1, message: '长'.repeat(1_000_000), message_id: 'big' })).rejects.toThrow('消息过长')
+    const res = await fetch(`${base}/__standin/socket/sent`)
+    expect(res.status).toBe(200)
+    const text = await res.text()
+    expect(text.length).toBeLessThan(64 * 1024)
+    expect(JSON.parse(text)).toEqual([expect.objectContaining({ a: 'sendMessage', dataCut: true })])
     t.l.stop()
   })
 

@@ -5,7 +5,9 @@
 import { demoCounselor } from '../accounts'
 
 export type SessionType = 'single' | 'group' | 'service'
-export type SocketMessageType = 'system' | 'default' | 'link' | 'image' | 'video' | 'audio' | 'voice' | 'file'
+/** what customer service sends, through the control API only */
+export type ServiceMessageType = 'csr_group' | 'kbs' | 'notice' | 'user_card'
+export type SocketMessageType = 'system' | 'default' | 'link' | 'image' | 'video' | 'audio' | 'voice' | 'file' | ServiceMessageType
 
 export interface SocketPerson {
   id: number
@@ -22,6 +24,8 @@ export interface StoredMessage {
   from: number
   /** ms since the epoch */
   at: number
+  /** where the service put it among all messages: a later message has a higher number (seeded history has 0) */
+  order: number
   /** people who saw it (the sender included) */
   readBy: Set<number>
   /** people who deleted it from their own view */
@@ -81,6 +85,8 @@ export interface StoredQuickReply {
 export const DEFAULT_PAGE_SIZE = 30
 export const CLIENT_AVATAR = '/static/my/t1.png'
 export const SERVICE_CHAT_ID = 3
+/** the customer-service staff member of the service chat */
+export const SERVICE_STAFF_ID = 9001
 const CLIENT_NAMES = ['小雨', '陈先生', '阿杰', '周女士', '晓楠', '李同学', '王女士', '安安']
 const FIRST_CLIENT_ID = 101
 
@@ -92,12 +98,18 @@ interface SocketState {
   /** quick replies by the owner's person id */
   quickReplies: Map<number, StoredQuickReply[]>
   nextQuickReplyId: number
+  nextMessageOrder: number
 }
 
 let state: SocketState = seed()
 
 export function personIdOfCounselor(counselorId: number): number {
   return 1000 + counselorId
+}
+
+/** Counselors' person ids start at 1000; the customer-service staff is no counselor. */
+export function isCounselorPerson(id: number): boolean {
+  return id >= 1000 && id !== SERVICE_STAFF_ID
 }
 
 function seedPeople(): Map<number, SocketPerson> {
@@ -109,7 +121,7 @@ function seedPeople(): Map<number, SocketPerson> {
   const demo = demoCounselor()
   const counselor = personIdOfCounselor(demo.id)
   people.set(counselor, { id: counselor, nickname: demo.nickname, avatar: CLIENT_AVATAR, remark: '咨询师' })
-  people.set(9001, { id: 9001, nickname: '小助手', avatar: CLIENT_AVATAR, remark: '客服' })
+  people.set(SERVICE_STAFF_ID, { id: SERVICE_STAFF_ID, nickname: '小助手', avatar: CLIENT_AVATAR, remark: '客服' })
   return people
 }
 
@@ -146,6 +158,7 @@ function seed(): SocketState {
     nextSessionId: 1,
     quickReplies: new Map([[me, quick]]),
     nextQuickReplyId: quick.length + 1,
+    nextMessageOrder: 1,
   }
   const base = { counselorId: demo, orderId: null, serviceId: null }
   newSession(s, { ...base, type: 'single', chat_id: FIRST_CLIENT_ID, name: CLIENT_NAMES[0], members: [me, FIRST_CLIENT_ID] })
@@ -160,7 +173,7 @@ function seed(): SocketState {
     receiptedBy: new Set(),
     readBy: new Set([101, 102]),
   }
-  newSession(s, { ...base, type: 'service', chat_id: SERVICE_CHAT_ID, name: '平台客服', members: [me, 9001] })
+  newSession(s, { ...base, type: 'service', chat_id: SERVICE_CHAT_ID, name: '平台客服', members: [me, SERVICE_STAFF_ID] })
   return s
 }
 
@@ -246,6 +259,11 @@ export function quickRepliesOf(personId: number): StoredQuickReply[] {
 
 export function nextQuickReplyId(): number {
   return state.nextQuickReplyId++
+}
+
+/** The place of the next message the service keeps. */
+export function nextMessageOrder(): number {
+  return state.nextMessageOrder++
 }
 
 /** A single chat of a counselor with a person, made when there is none. */

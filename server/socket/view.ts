@@ -1,6 +1,6 @@
 // Conversations and messages as one person sees them: the fields the socket
-// chat page draws (src/socket/types.ts).
-import type { WsMessage, WsMessageGroup, WsNoticeInfo, WsSessionInfo } from '../../src/socket/types'
+// chat page draws (src/wire/socket-types.ts).
+import type { WsMessage, WsMessageGroup, WsNoticeInfo, WsSessionInfo } from '../../src/wire/socket-types'
 import { CLIENT_AVATAR, person, SERVICE_CHAT_ID, type GroupNotice, type SocketSession, type StoredMessage } from './state'
 
 /** A new group of messages starts after this long a pause. */
@@ -67,6 +67,7 @@ export function messageFor(session: SocketSession, m: StoredMessage, me: number)
     },
     status: statusFor(session, m, me),
     read_number: Math.max(0, m.readBy.size - 1),
+    order: m.order,
   }
   if (m.type === 'voice') view.voice_playback = m.from === me || m.playedBy.has(me)
   return view

@@ -9,8 +9,9 @@ import { KitStore, StoreName } from '@/ChatKit/engine/store'
 import { KitGlobal } from '@/ChatKit/global'
 import type { CallKitPlugin } from '@/ChatKit/callkit-plugin'
 import { useStore } from '@/store'
-import { useImSession, type ImLoginOptions } from './im-login'
-import { hasUnreadWatcher, onMemberChange, tximLogin, unwatchUnreadCount, updateUnReadMessageCount, watchMember, watchUnreadCount } from './im-lifecycle'
+import { setImSession, type ImLoginOptions } from './im-login'
+import { hasUnreadWatcher, onMemberChange, tximLogin, unwatchUnreadCount, updateUnReadMessageCount, watchUnreadCount } from './im-lifecycle'
+import { watchMember } from './member-watch'
 
 const tab = vi.hoisted(() => ({ setTabBarBadge: vi.fn(), removeTabBarBadge: vi.fn() }))
 vi.mock('@/platform/runtime', () => tab)
@@ -21,7 +22,7 @@ function fakeIm(loginOk = true) {
   const log: string[] = []
   const logins: ImLoginOptions[] = []
   const iconHandlers = new Set<IconHandler>()
-  useImSession({
+  setImSession({
     login: async (o) => {
       logins.push(o)
       log.push('im.login')
@@ -65,7 +66,7 @@ beforeEach(() => {
   setAppBadgeNumber(0)
 })
 afterEach(() => {
-  useImSession(null)
+  setImSession(null)
   unwatchUnreadCount()
   KitGlobal.$KitCallKit = null
 })
@@ -180,7 +181,7 @@ describe('member changes', () => {
     setActivePinia(createPinia())
     const store = useStore()
     const im = fakeIm()
-    const stop = watchMember(store)
+    const stop = watchMember(store, onMemberChange)
     await nextTick()
     expect(im.logins).toEqual([])
     store.SET_TEACHAER_MEMBER({ nickname: 'y', im_userid: 'teacher_3', im_token: 'sig3' })

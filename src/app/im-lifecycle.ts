@@ -10,7 +10,6 @@ import { getStorageSync } from '@/platform/storage'
 import { setAppBadgeNumber } from '@/platform/badge'
 import { showModal } from '@/platform/ui'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/runtime'
-import { watch, type WatchStopHandle } from 'vue'
 import { imLogin, imLogout, imSession, isImSignedIn } from './im-login'
 
 const MESSAGE_TAB = 1
@@ -106,9 +105,4 @@ export function unwatchUnreadCount(): void {
 
 export function hasUnreadWatcher(): boolean {
   return unreadWatcher !== null
-}
-
-/** The member watch: deep, and silent for the value the store restored at start-up. */
-export function watchMember(store: { teacher_member: unknown }): WatchStopHandle {
-  return watch(() => store.teacher_member, (member, previous) => onMemberChange(member, previous), { deep: true })
 }

@@ -34,7 +34,7 @@ it('sends the store token at send time, and a 401 empties the record and the tok
 it('registers the settings as app globals, and no push key: a browser build holds none', () => {
   setActivePinia(createPinia())
   const app = createApp({})
-  setAppSettings(app, useStore(), null)
+  setAppSettings(app, useStore())
   setBaseUrl(app)
   const g = app.config.globalProperties
   expect([g.$SDKAppID, g.$frameworkVersion, g.$baseUrl, g.$KitCallKit]).toEqual([settings.SDKAppID, 2, settings.baseUrl, null])

@@ -1,32 +1,23 @@
-// The pieces main.ts puts together, in its fixed order: the phone's objects
-// (call kit, IM session), the app-wide settings, and the HTTP client bound to
-// the store. Kept here so the start-up reads as a list of steps.
+// The pieces main.ts puts together, in its fixed order: the IM session, the
+// app-wide settings, and the HTTP client bound to the store. Kept here so the
+// start-up reads as a list of steps.
 import type { App } from 'vue'
-import { KitGlobal } from '@/ChatKit/global'
-import { createCallKitPlugin, type CallKitPlugin } from '@/ChatKit/callkit-plugin'
-import { engineCallSignaling } from '@/ChatKit/lazy-call-signaling'
-import { getProviders } from '@/platform/providers'
+import type { CallKitPlugin } from '@/ChatKit/callkit-plugin'
 import { installHttp, type HttpOptions } from '@/common/http.interceptor'
 import { settings } from '@/settings'
-import { displayText } from '@/common/guards'
+import { displayText } from '@/wire/guards'
 import type { TeacherStore } from '@/store'
-import { listenForImSignIn, useImSessionLoader } from './im-login'
+import { listenForImSignIn, setImSessionLoader } from './im-login'
 import { startChatKitWhenIdle } from './chat-kit-start'
 import { createUnauthorizedHandler } from './unauthorized'
 
-/** Loads the call-kit plugin once; null on a phone without one. */
-export function loadCallKit(): CallKitPlugin | null {
-  const provider = getProviders().callKit
-  KitGlobal.$KitCallKit = provider ? createCallKitPlugin(provider, engineCallSignaling()) : null
-  return KitGlobal.$KitCallKit
-}
-
 /**
  * The IM sign-in goes through the chat engine's login, which the first sign-in
- * loads with the chat kit once the first frame is drawn; a page may ask for it at once.
+ * loads with the chat kit (and the call kit) once the first frame is drawn; a
+ * page may ask for it at once.
  */
 export function connectImSession(): void {
-  useImSessionLoader(startChatKitWhenIdle)
+  setImSessionLoader(startChatKitWhenIdle)
   listenForImSignIn()
 }
 
@@ -40,12 +31,13 @@ declare module 'vue' {
   }
 }
 
-export function setAppSettings(app: App, store: TeacherStore, callKit: CallKitPlugin | null): void {
+/** `$KitCallKit` stays null until the chat kit loads the call kit (call-kit.ts). */
+export function setAppSettings(app: App, store: TeacherStore): void {
   const g = app.config.globalProperties
   g.$SDKAppID = settings.SDKAppID
   g.$frameworkVersion = settings.frameworkVersion
   g.$store = store
-  g.$KitCallKit = callKit
+  g.$KitCallKit = null
 }
 
 export function setBaseUrl(app: App): void {

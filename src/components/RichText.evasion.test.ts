@@ -7,6 +7,7 @@ import { mount } from '@vue/test-utils'
 import RichText from './RichText.vue'
 import { documentAllowList } from './rich-text/allow-lists'
 import { sanitizeHtml, sanitizeMarkdown } from './rich-text/sanitize'
+import { isServicePath } from '@/common/service-path'
 
 const PAYLOADS: [string, string][] = [
   // event attributes
@@ -57,6 +58,9 @@ const PAYLOADS: [string, string][] = [
   ['base href', '<base href="javascript:window.__xss=1//">'],
   ['link stylesheet', '<link rel="stylesheet" href="http://evil.test/x.css">'],
   ['embed', '<embed src="http://evil.test/x.swf">'],
+  // paths a browser takes to another host
+  ['picture at a backslash path', '<img src="/\\evil.test/x.png">'],
+  ['picture at a path with a tab', '<img src="/&#9;/evil.test/x.png">'],
   // CSS expressions and imports
   ['style expression', '<p style="width: expression(window.__xss=1)">x</p>'],
   ['style url', '<p style="color: red; background-image: url(javascript:window.__xss=1)">x</p>'],
@@ -96,7 +100,7 @@ function dangers(html: string): string[] {
     const href = el.getAttribute('href')
     if (href !== null && !/^https?:\/\//i.test(href)) found.push(`href ${href}`)
     const src = el.getAttribute('src')
-    if (src !== null && !/^https?:\/\/|^\/(?!\/)/i.test(src)) found.push(`src ${src}`)
+    if (src !== null && !/^https?:\/\//i.test(src) && !isServicePath(src)) found.push(`src ${src}`)
   }
   return found
 }

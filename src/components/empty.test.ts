@@ -1,9 +1,7 @@
-import { describe, expect, it, vi, beforeEach } from 'vitest'
+import { describe, expect, it, beforeEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import empty from './empty.vue'
 import { navigations, resetRuntime } from '@/test/fake-runtime'
-
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 
 beforeEach(() => resetRuntime())
 

@@ -6,7 +6,6 @@ import { usePageAlive } from './usePageAlive'
 import { useLeaveAfterToast, type Destination } from './useLeaveAfterToast'
 import { HOME_PAGE, LOGIN_PAGE } from '@/pages'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
 beforeEach(() => {

@@ -1,39 +1,12 @@
 // The first-start prompt about the user and privacy agreements. Only an Android
 // browser asks; once accepted the answer is remembered and the prompt never
-// shows again. Refusing keeps the app closed until the counselor agrees.
-import { settings } from '@/settings'
-import { getStorageSync, setStorageSync } from './storage'
+// shows again. Refusing keeps the app closed until the counselor agrees. What
+// the prompt says and does loads with it (src/app/privacy-prompt-content.ts).
+import { getStorageSync } from './storage'
 import { isAndroidUserAgent } from './system'
 
 export const PRIVACY_ACCEPTED_KEY = 'privacy_agreement_accepted'
 
-/** Agreement types of the service's agreement page: 2 user agreement, 3 privacy. */
-export function agreementUrl(type: 2 | 3): string {
-  return `${settings.baseUrl}api/agreement/index_v?type=${type}&platform=teacher`
-}
-
-export const privacyPrompt = {
-  title: '用户协议和隐私协议',
-  lead: '　　请你务必审慎阅读、充分理解“用户协议”和“隐私协议”各条款，包括但不限于：为了更好的向你提供服务，我们需要收集你的设备标识、操作日志等信息用于分析、优化应用性能。',
-  /** the second paragraph, in pieces around its two links */
-  links: [
-    { before: '　　你可阅读', text: '《用户和服务协议》', url: agreementUrl(2) },
-    { before: '和', text: '《隐私协议》', url: agreementUrl(3) },
-  ],
-  tail: '了解详细信息。如果你同意，请点击下面按钮开始接受我们的服务。',
-  refuse: '暂不同意',
-  accept: '同意',
-} as const
-
 export function privacyPromptNeeded(): boolean {
   return isAndroidUserAgent() && getStorageSync(PRIVACY_ACCEPTED_KEY) !== true
-}
-
-export function acceptPrivacy(): void {
-  setStorageSync(PRIVACY_ACCEPTED_KEY, true)
-}
-
-/** Agreements open beside the app, which stays where it is. */
-export function openAgreement(url: string): void {
-  window.open(url, '_blank', 'noopener,noreferrer')
 }

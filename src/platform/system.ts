@@ -37,3 +37,8 @@ export function getSystemInfoSync(): SystemInfo {
 export function isAndroidUserAgent(): boolean {
   return typeof navigator !== 'undefined' && /Android/i.test(navigator.userAgent)
 }
+
+/** The origin the app is served from ('' outside a browser). */
+export function appOrigin(): string {
+  return typeof location !== 'undefined' ? location.origin : ''
+}

@@ -1,4 +1,4 @@
-// The browser's toast, loading and modal, drawn by Vant.
+// The browser's toast, loading, modal and action sheet, drawn by Vant.
 import { showToast, closeToast, showLoadingToast, showConfirmDialog, showDialog } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'

@@ -1,4 +1,4 @@
-// Toast, loading and modal in one place, so pages never call the control kit
+// Toast, loading, modal and action sheet in one place, so pages never call the control kit
 // directly. Tests read what was shown from the fake backend (./ui-fake).
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -45,7 +45,7 @@ export interface UiBackend {
 
 let backend: UiBackend | null = null
 
-export function useUiBackend(next: UiBackend): void {
+export function setUiBackend(next: UiBackend): void {
   backend = next
 }
 

@@ -3,9 +3,8 @@
 // connection) and doubles none (the service handles each sequence number once).
 // A dropped line comes back by itself, after a delay that doubles up to a ceiling
 // and starts over once a connection is welcomed.
-import { Backoff, type BackoffOptions } from '../ChatKit/engine/transport/backoff'
-import type { SocketLike } from '../ChatKit/engine/transport/ws-transport'
-import { parseServiceFrame, type AckFrame, type CommandFrame, type EventFrame } from './wire'
+import { Backoff, type BackoffOptions, type SocketLike } from '../wire/line'
+import { parseServiceFrame, type AckFrame, type CommandFrame, type EventFrame } from '../wire/socket-frames'
 
 // the same part of a WebSocket the IM transport uses
 export type { SocketLike }
@@ -23,6 +22,7 @@ export interface Credentials {
 export interface LineOptions {
   url: string
   openSocket: OpenSocket
+  /** the client id of the line's first person; `end` takes the next one's */
   clientId: string
   backoff?: BackoffOptions
   onWelcome(init: unknown): void
@@ -52,10 +52,17 @@ export class SocketLine {
   private seenEvent = 0
   private retryTimer: ReturnType<typeof setTimeout> | null = null
   private readonly backoff: Backoff
+  private clientId: string
   state: LineState = 'idle'
 
   constructor(private readonly options: LineOptions) {
     this.backoff = new Backoff(options.backoff ?? DEFAULT_BACKOFF)
+    this.clientId = options.clientId
+  }
+
+  /** Whether the line has tokens to connect with (refused and ended lines have none). */
+  get hasCredentials(): boolean {
+    return this.credentials !== null
   }
 
   /** Connects with these tokens (again, when they changed). */
@@ -98,6 +105,23 @@ export class SocketLine {
     this.setState('idle', '')
   }
 
+  /** Forgets the commands still waiting: they are never sent, and their promises never settle. */
+  dropQueue(): void {
+    this.outbox.clear()
+  }
+
+  /**
+   * The person's sign-in ended: the line closes, and nothing of it carries over to
+   * the next one, who connects as a new client (its own id, events and numbers).
+   */
+  end(nextClientId: string): void {
+    this.stop()
+    this.dropQueue()
+    this.clientId = nextClientId
+    this.seenEvent = 0
+    this.nextSeq = 1
+  }
+
   private connect(): void {
     this.clearRetry()
     this.discardSocket()
@@ -113,7 +137,7 @@ export class SocketLine {
     this.socket = socket
     this.setState('connecting', '')
     socket.onopen = () => {
-      socket.send(JSON.stringify({ k: 'hello', client: this.options.clientId, ...credentials, seen: this.seenEvent }))
+      socket.send(JSON.stringify({ k: 'hello', client: this.clientId, ...credentials, seen: this.seenEvent }))
     }
     socket.onmessage = (ev) => {
       if (this.socket === socket) this.onFrame(ev.data)

@@ -1,7 +1,8 @@
 // Friend and group applications and group notices: the rows of a notice stream,
 // one notice in full, and the card a notice is drawn as. Values from the wire
 // are checked here before a page sees them.
-import { displayText, isNumber, isRecord, isText } from '../common/guards'
+import { displayText, isNumber, isRecord, isText } from '../wire/guards'
+import { asPaging, type WsNextPage } from './paging'
 
 /** A piece of a notice's title: plain text, or somebody (a person, a group) that links to a profile. */
 export type WsTitlePart = { type: 'text'; content: string } | { type: string; id: number | string; nickname: string }
@@ -65,18 +66,23 @@ export interface WsNoticeCard {
 }
 
 /** Where the next page of a notice stream is asked for. */
-export interface WsNoticePaging {
-  page: number
-  [field: string]: unknown
-}
+export type WsNoticePaging = WsNextPage
 
 export type NoticeLoadStatus = 'loadmore' | 'nomore'
+
+/** The rows of one stream the list shows (a notice conversation or a service's notices), and where its next page is. */
+export interface NoticeStream {
+  rows: WsNotice[]
+  paging: WsNoticePaging | null
+}
 
 export interface NoticeListFields {
   serviceMessageData: WsNoticePaging | null
   loadStatus: NoticeLoadStatus
   messages: WsNotice[]
   commonTips: string
+  /** each stream's rows by its key ("session_id:700", "service_id:1"), in the order they were asked for */
+  streams: Record<string, NoticeStream>
 }
 
 export interface NoticeDetailFields {
@@ -153,22 +159,29 @@ export function asNoticeDetail(value: unknown): WsNoticeDetail | null {
   }
 }
 
-function asPaging(value: unknown): WsNoticePaging | null {
-  return isRecord(value) && isNumber(value.page) ? (value as WsNoticePaging) : null
+/** The stream a command of the list asks for, named by the id it carries. */
+export function noticeStreamKey(data: Record<string, unknown>): string {
+  return data.session_id !== undefined ? `session_id:${String(data.session_id)}` : `service_id:${String(data.service_id)}`
 }
 
-/** A page of a notice stream: the first (or a refresh) replaces the rows, a later one adds to them. */
-export function applyNoticeRows(fields: NoticeListFields, reply: unknown): void {
+/**
+ * A page of one stream: its first page (or a refresh) replaces that stream's rows,
+ * a later one adds to them; the list shows every stream's rows, and pages on
+ * through the first stream that has more.
+ */
+export function applyNoticeRows(fields: NoticeListFields, reply: unknown, stream: string): void {
   if (!isRecord(reply)) return
   const rows = Array.isArray(reply.messages) ? reply.messages.map(asNoticeRow).filter((r): r is WsNotice => r !== null) : []
   const page = isNumber(reply.page) ? reply.page : 1
-  if (page <= 1) {
-    fields.messages = rows
-  } else {
-    const known = new Set(fields.messages.map((r) => String(r.id)))
-    fields.messages = [...fields.messages, ...rows.filter((r) => !known.has(String(r.id)))]
+  const before = fields.streams[stream]?.rows ?? []
+  const known = new Set(before.map((r) => String(r.id)))
+  fields.streams[stream] = {
+    rows: page <= 1 ? rows : [...before, ...rows.filter((r) => !known.has(String(r.id)))],
+    paging: asPaging(reply.paging),
   }
-  fields.serviceMessageData = asPaging(reply.paging)
+  const streams = Object.values(fields.streams)
+  fields.messages = streams.flatMap((s) => s.rows)
+  fields.serviceMessageData = streams.find((s) => s.paging)?.paging ?? null
   fields.loadStatus = fields.serviceMessageData ? 'loadmore' : 'nomore'
 }
 
@@ -192,7 +205,7 @@ export function noticeCard(
 }
 
 export function initialNoticeListFields(): NoticeListFields {
-  return { serviceMessageData: null, loadStatus: 'nomore', messages: [], commonTips: '' }
+  return { serviceMessageData: null, loadStatus: 'nomore', messages: [], commonTips: '', streams: {} }
 }
 
 export function initialNoticeDetailFields(): NoticeDetailFields {

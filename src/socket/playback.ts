@@ -1,7 +1,9 @@
 // Playing voice, audio and video messages of the socket chat: one sound at a
 // time, its message showing play state and time; a video stops any sound.
-import { isNumber, isRecord, isText } from '../common/guards'
-import type { WsMessage, WsPage } from './types'
+import { reactive } from 'vue'
+import { isNumber, isRecord, isText } from '../wire/guards'
+import type { WsMessage, WsPage } from '../wire/socket-types'
+import { sToHs } from '../platform/duration'
 
 /** The part of an audio element playback uses. */
 export interface AudioLike {
@@ -16,16 +18,6 @@ export interface AudioLike {
 }
 
 export type CreateAudio = () => AudioLike
-
-/** Whole seconds as minutes:seconds, with hours in front from an hour on ("05:07", "1:02:05"). */
-export function sToHs(seconds: number): string {
-  const total = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0))
-  const h = Math.floor(total / 3600)
-  const m = Math.floor((total % 3600) / 60)
-  const s = total % 60
-  const two = (n: number) => String(n).padStart(2, '0')
-  return h > 0 ? `${h}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`
-}
 
 export function mediaAddress(message: WsMessage): string {
   if (isText(message.message)) return message.message
@@ -43,7 +35,8 @@ export class Playback {
 
   /** Plays the message at that place of the page's list, or pauses it when it is the one playing. */
   playAudio(message: WsMessage, groupIndex: number, index: number, page: WsPage): void {
-    const target = page.fields.messageList?.[groupIndex]?.data[index] ?? message
+    // the list may be held shallow: its message is changed through the reactive view its row reads
+    const target = reactive<WsMessage>(page.fields.messageList?.[groupIndex]?.data[index] ?? message)
     if (this.playing === target && target.play) {
       this.stopAudio()
       return

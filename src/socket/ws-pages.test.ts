@@ -3,35 +3,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { WsService } from './ws'
-import type { SocketLike } from './connection'
+import { FakeSocket } from './fake-socket'
 import { initialNoticeDetailFields, initialNoticeListFields } from './notices'
 import { initialQuickReplyEditFields, initialQuickReplyListFields } from './quick-replies'
 import type { WsNoticeDetailPage, WsNoticeListPage, WsQuickReplyEditPage, WsQuickReplyListPage } from './page-kinds'
 import { toastTitles } from '../platform/ui-fake'
 
-class FakeSocket implements SocketLike {
-  readyState = 1
-  sent: Array<{ k: string; seq: number; a: string; data: Record<string, unknown> }> = []
-  onopen: ((ev: unknown) => void) | null = null
-  onmessage: ((ev: { data: unknown }) => void) | null = null
-  onclose: ((ev: unknown) => void) | null = null
-  onerror: ((ev: unknown) => void) | null = null
-  send(data: string): void {
-    this.sent.push(JSON.parse(data))
-  }
-  close(): void {
-    this.readyState = 3
-  }
-  push(frame: unknown): void {
-    this.onmessage?.({ data: JSON.stringify(frame) })
-  }
-}
-
 let socket: FakeSocket
 let service: WsService
 
 function answer(a: string, data: unknown, ok = true, error?: string): void {
-  const cmd = socket.sent.filter((f) => f.k === 'cmd' && f.a === a).pop()
+  const cmd = socket.commands().filter((f) => f.a === a).pop()
   if (!cmd) throw new Error(`no ${a} sent`)
   socket.push({ k: 'ack', seq: cmd.seq, ok, data, error })
 }
@@ -46,14 +28,14 @@ beforeEach(() => {
     createAudio: () => ({ src: '', currentTime: 0, duration: 0, onended: null, ontimeupdate: null, onerror: null, play() {}, pause() {} }),
   })
   service.init('tok', '')
-  socket.onopen?.({})
+  socket.open()
   socket.push({ k: 'welcome', init: { tokens: {}, userinfo: { identity: 'teacher', avatar: '', id: 1001, type: 'csr' }, config: { fast_reply: [], user_config: { input_status: 1 } } } })
 })
 
 const notice = (id: number) => ({ id, avatar: '/a.png', type: 'friend_apply', title: [{ type: 'user', id: 105, nickname: '晓楠' }, { type: 'text', content: ' 申请' }], note: '', result: '', source: '', option: true, avatar_type: 'user', avatar_user: 105, friendship: true })
 
 describe('notice pages', () => {
-  it('a notice stream fills the list page, a later page adds to it, and the load callback hears what was asked', () => {
+  it('notice streams fill the list page side by side, a later page adds to its own stream, and the load callback hears what was asked', () => {
     const page: WsNoticeListPage = { kind: 'notice-list', fields: reactive(initialNoticeListFields()) }
     const heard: unknown[] = []
     service.onMessageCallBack.set('load_session', (reply) => heard.push(reply))
@@ -62,9 +44,13 @@ describe('notice pages', () => {
     expect([page.fields.messages.map((r) => r.id), page.fields.loadStatus, page.fields.serviceMessageData]).toEqual([[5], 'loadmore', { session_id: 700, page: 1 }])
     expect(page.fields).not.toHaveProperty('messageList')
     expect(heard).toEqual([{ c: 'User', a: 'loadSession', data: expect.objectContaining({ data: { refresh: true } }) }])
+    // a service's notices join the conversation's, whichever answers last
     service.pageFun(() => service.send({ c: 'User', a: 'getServiceSession', data: { service_id: 1 } }), page)
-    answer('getServiceSession', { messages: [notice(5), notice(4)], page: 2, paging: null })
-    expect([page.fields.messages.map((r) => r.id), page.fields.loadStatus]).toEqual([[5, 4], 'nomore'])
+    answer('getServiceSession', { messages: [notice(6)], page: 1, paging: null })
+    expect([page.fields.messages.map((r) => r.id), page.fields.serviceMessageData]).toEqual([[5, 6], { session_id: 700, page: 1 }])
+    service.pageFun(() => service.send({ c: 'User', a: 'loadSession', data: { session_id: 700, page: 2 } }), page)
+    answer('loadSession', { messages: [notice(5), notice(4)], page: 2, paging: null })
+    expect([page.fields.messages.map((r) => r.id), page.fields.loadStatus]).toEqual([[5, 4, 6], 'nomore'])
   })
 
   it('one notice fills only the detail page that asked', () => {

@@ -1,32 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { reactive } from 'vue'
-import { OFFLINE_TIPS, WsService } from './ws'
-import type { SocketLike } from './connection'
+import { WsService } from './ws'
+import { CONNECTING_TIPS, OFFLINE_TIPS, REFUSED_TIPS, SIGNED_OUT_TIPS } from './line-tips'
+import { FakeSocket } from './fake-socket'
 import type { AudioLike } from './playback'
 import type { UploadTransport } from './upload'
-import { initialSessionFields, type WsMessage, type WsPage } from './types'
+import { sessionPageFields } from './page-fields'
+import type { WsMessage, WsPage } from '../wire/socket-types'
 import { toastTitles } from '../platform/ui-fake'
-
-class FakeSocket implements SocketLike {
-  readyState = 0
-  sent: Array<Record<string, unknown>> = []
-  onopen: ((ev: unknown) => void) | null = null
-  onmessage: ((ev: { data: unknown }) => void) | null = null
-  onclose: ((ev: unknown) => void) | null = null
-  onerror: ((ev: unknown) => void) | null = null
-  send(data: string): void {
-    this.sent.push(JSON.parse(data))
-  }
-  close(): void {
-    this.readyState = 3
-  }
-  push(frame: unknown): void {
-    this.onmessage?.({ data: JSON.stringify(frame) })
-  }
-  commands() {
-    return this.sent.filter((f) => f.k === 'cmd') as Array<{ seq: number; c: string; a: string; data: Record<string, unknown> }>
-  }
-}
 
 class FakeAudio implements AudioLike {
   src = ''
@@ -49,10 +29,11 @@ function message(id: string, sender: 'me' | 'you' = 'you', type: WsMessage['type
   return { id, type, message: `text ${id}`, sender, pushUser: { id: 1, avatar: '' }, status: { status: '', statusClass: '' }, read_number: 0 }
 }
 
-function setup(uploadTransport?: UploadTransport) {
+function setup(uploadTransport?: UploadTransport, signIn?: () => { token: string; auth_token: string } | null) {
   const sockets: FakeSocket[] = []
   const audio = new FakeAudio()
   const service = new WsService({
+    signIn,
     url: 'ws://chat.test/socket',
     clientTag: 'teacher',
     platform: 'android',
@@ -65,7 +46,7 @@ function setup(uploadTransport?: UploadTransport) {
     createAudio: () => audio,
     uploadTransport,
   })
-  const page: WsPage = { kind: 'session', fields: reactive(initialSessionFields()) }
+  const page: WsPage = { kind: 'session', fields: sessionPageFields() }
   const socket = () => sockets[sockets.length - 1]
   const connect = () => {
     socket().readyState = 1
@@ -155,16 +136,61 @@ describe('ws', () => {
     }
     t.answer('sendMessage', { id: 'e2', status: { status: '未读', statusClass: 'unread' } }, false, '管理员已禁止发言!')
     const first = t.socket().commands().find((f) => f.data.message_id === 'e1')
-    t.socket().push({ k: 'ack', seq: first?.seq, ok: true, data: { id: 'e1', status: { status: '未读', statusClass: 'unread' } } })
+    // the service kept e1 under an id of its own (another text had taken e1): the echo follows it
+    t.socket().push({ k: 'ack', seq: first?.seq, ok: true, data: { id: 's9', status: { status: '未读', statusClass: 'unread' } } })
     await vi.runAllTimersAsync()
+    t.event('Message', 'messageStatus', { session_id: 7, id: 's9', status: { status: '已读', statusClass: 'read' } })
     const statusOf = (id: string) => t.page.fields.messageList?.[0].data.find((m) => m.id === id)?.status
-    expect([statusOf('e1'), statusOf('e2')]).toEqual([
-      { status: '未读', statusClass: 'unread' },
+    expect([statusOf('s9'), statusOf('e2'), statusOf('e1')]).toEqual([
+      { status: '已读', statusClass: 'read' },
       { status: '发送失败', statusClass: 'fail' },
+      undefined,
     ])
     // each waiting chat-list update runs once, when the service took a message
     expect(shown).toEqual([t.page, t.page])
     expect(toastTitles()).toContain('管理员已禁止发言!')
+  })
+
+  it.each([
+    ['kept before them (sent during an outage)', 5, ['b', 'c', 'mine1', 'mine2']],
+    ['kept after the first of them (whose answer was lost)', 7, ['b', 'mine1', 'c', 'mine2']],
+  ])('places a message the service %s among the own messages still waiting, by the service\'s order', (_case, order, ids) => {
+    const t = setup()
+    t.service.init('tok', '')
+    t.connect()
+    t.service.pageFun(() => t.service.send({ c: 'User', a: 'loadSession', data: { session_id: 7, page: 1 } }), t.page)
+    t.answer('loadSession', { ...LOADED, groups: [{ datetime: '09:00', data: [{ ...message('b'), order: 4 }] }] })
+    for (const id of ['mine1', 'mine2']) {
+      t.page.fields.messageList?.[0].data.push(t.service.buildMessage(message(id, 'me')))
+      t.service.pageFun(() => t.service.send({ c: 'Message', a: 'sendMessage', data: { session_id: 7, message_id: id, message: id } }), t.page)
+    }
+    t.event('Message', 'newMessage', { session_id: 7, datetime: '09:01', message: { ...message('c'), order } })
+    for (const [i, id] of ['mine1', 'mine2'].entries()) {
+      const cmd = t.socket().commands().find((f) => f.data.message_id === id)
+      t.socket().push({ k: 'ack', seq: cmd?.seq, ok: true, data: { id, status: { status: '未读', statusClass: 'unread' }, order: 6 + i * 2 } })
+    }
+    expect(t.page.fields.messageList?.flatMap((g) => g.data.map((m) => m.id))).toEqual(ids)
+  })
+
+  it('lets every kind customer service sends through to the page, and nothing unknown', () => {
+    const t = setup()
+    t.service.init('tok', '')
+    t.connect()
+    t.service.pageFun(() => t.service.send({ c: 'User', a: 'loadSession', data: { session_id: 7, page: 1 } }), t.page)
+    t.answer('loadSession', { ...LOADED, groups: [] })
+    const kinds = ['csr_group', 'kbs', 'notice', 'user_card', 'script'] as const
+    for (const type of kinds) t.event('Message', 'newMessage', { session_id: 7, datetime: '09:00', message: { ...message(type), type, message: { id: 1 } } })
+    expect(t.page.fields.messageList?.flatMap((g) => g.data.map((m) => m.type))).toEqual(['csr_group', 'kbs', 'notice', 'user_card'])
+  })
+
+  it('marks a refused message as failed on the page it was written on, also when that page never loaded its conversation', () => {
+    const t = setup()
+    t.service.init('tok', '')
+    t.connect()
+    t.page.fields.messageList = [{ datetime: '刚刚', data: [t.service.buildMessage(message('e1', 'me'))] }]
+    t.service.pageFun(() => t.service.send({ c: 'Message', a: 'sendMessage', data: { session_id: 7, message_id: 'e1', message: 'x' } }), t.page)
+    t.answer('sendMessage', null, false, '会话不存在')
+    expect(t.page.fields.messageList[0].data[0].status).toEqual({ status: '发送失败', statusClass: 'fail' })
   })
 
   it('a reload of the list keeps the echoes of messages still on their way, and only those', async () => {
@@ -201,6 +227,70 @@ describe('ws', () => {
     t.connect()
     expect(t.page.fields.commonTips).toBe('')
     expect(t.socket().commands().map((f) => f.data.message_id)).toEqual(['late'])
+  })
+
+  it('connects from the sign-in when a page shows with no line, and says why it cannot without one', () => {
+    let signedIn: { token: string; auth_token: string } | null = null
+    const t = setup(undefined, () => signedIn)
+    t.service.checkNetwork(t.page)
+    expect([t.sockets.length, t.page.fields.commonTips, t.service.connectable]).toEqual([0, SIGNED_OUT_TIPS, false])
+    signedIn = { token: 'tok', auth_token: 'auth' }
+    t.service.checkNetwork(t.page)
+    expect([t.page.fields.commonTips, t.service.connectable]).toEqual([CONNECTING_TIPS, true])
+    t.socket().readyState = 1
+    t.socket().onopen?.({})
+    expect(t.socket().sent[0]).toMatchObject({ k: 'hello', token: 'tok', auth_token: 'auth' })
+    t.socket().push({ k: 'welcome', init: INIT })
+    expect(t.page.fields.commonTips).toBe('')
+  })
+
+  it("a sign-in's end closes the line, drops what waited and clears the pages; the next person starts as a new client", () => {
+    const t = setup()
+    t.service.init('tok-a', '')
+    t.connect()
+    t.service.pageFun(() => t.service.send({ c: 'User', a: 'loadSession', data: { session_id: 7, page: 1 } }), t.page)
+    t.answer('loadSession', LOADED)
+    t.event('Message', 'newMessage', { session_id: 7, datetime: '09:00', message: message('c') })
+    t.socket().readyState = 3
+    t.socket().onclose?.({})
+    t.service.pageFun(() => t.service.send({ c: 'Message', a: 'sendMessage', data: { session_id: 7, message_id: 'a-late', message: '给A的' } }), t.page)
+    t.service.pageRefresh.noticeSessionInfo = true
+    const first = t.socket()
+
+    t.service.end()
+    expect(first.readyState).toBe(3)
+    expect(t.page.fields).toMatchObject({ info: { id: 0, sessionUser: { nickname: '加载中...' } }, messageList: [], commonTips: SIGNED_OUT_TIPS })
+    expect([t.service.initializeData.userinfo.id, t.service.initializeData.config.fast_reply, t.service.pageRefresh.noticeSessionInfo]).toEqual([0, [], false])
+
+    t.service.init('tok-b', '')
+    t.socket().readyState = 1
+    t.socket().onopen?.({})
+    const hello = t.socket().sent[0]
+    expect(hello).toMatchObject({ k: 'hello', token: 'tok-b', seen: 0 })
+    expect(hello.client).not.toBe('c1')
+    t.socket().push({ k: 'welcome', init: INIT })
+    expect(t.socket().commands()).toEqual([])
+  })
+
+  it('a refused sign-in sends nothing of what waited and marks its echoes as not sent', () => {
+    const t = setup()
+    t.service.init('tok', '')
+    t.connect()
+    t.service.pageFun(() => t.service.send({ c: 'User', a: 'loadSession', data: { session_id: 7, page: 1 } }), t.page)
+    t.answer('loadSession', LOADED)
+    t.socket().readyState = 3
+    t.socket().onclose?.({})
+    t.page.fields.messageList?.[0].data.push(t.service.buildMessage(message('e1', 'me')))
+    t.service.pageFun(() => t.service.send({ c: 'Message', a: 'sendMessage', data: { session_id: 7, message_id: 'e1', message: 'x' } }), t.page)
+    t.service.checkNetwork(t.page)
+    t.socket().readyState = 1
+    t.socket().onopen?.({})
+    t.socket().push({ k: 'refused', error: '登录已失效' })
+    expect([t.page.fields.commonTips, t.service.connectable]).toEqual([REFUSED_TIPS, false])
+    expect(t.page.fields.messageList?.[0].data.find((m) => m.id === 'e1')?.status).toEqual({ status: '发送失败', statusClass: 'fail' })
+    t.service.init('tok', '')
+    t.connect()
+    expect(t.socket().commands()).toEqual([])
   })
 
   it('fills mentions, the notice, the upload form and muting from replies and events', async () => {

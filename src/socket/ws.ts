@@ -2,34 +2,46 @@
 // ({c, a, data}) and a record of their fields; its replies and the service's
 // events fill those fields, so a page never writes what the server decides.
 // Commands wait for the connection and survive drops (connection.ts); while the
-// line is down every page's tips strip says so.
+// line is down every page's tips strip says so. A page that shows while no line
+// runs connects it from the stored sign-in; the end of that sign-in ends the line
+// and everything of that person: the next one starts from nothing.
 import { reactive } from 'vue'
-import { isNumber, isRecord, isText } from '../common/guards'
+import { isNumber, isRecord, isText } from '../wire/guards'
 import { setClipboardData } from '../platform/clipboard'
+import type { AudioRecorder } from '../platform/media/recorder'
 import { getSystemInfoSync, type PhonePlatform } from '../platform/system'
+import { navigateTo } from '../platform/runtime'
 import { showToast, showText } from '../platform/ui'
+import { pageUrl } from '../pages'
 import { settings } from '../settings'
-import { SocketLine, type LineState, type OpenSocket, type SocketLike } from './connection'
+import { SocketLine, type Credentials, type LineState, type OpenSocket, type SocketLike } from './connection'
 import { buildMessage, formatMessage, type SessionListEntry } from './echo'
+import { asInitializeData, emptyInitializeData } from './initialize-data'
+import { lineTips } from './line-tips'
 import {
   appendMessage,
   applyAtUsers,
   applyLoadSession,
   applyNotice,
   applyUploadForm,
+  failUnanswered,
+  placeAnswered,
   removeMessage,
+  renameMessage,
   replaceMessage,
   setMessageStatus,
   showsSession,
 } from './page-fields'
-import { Playback, sToHs, type AudioLike, type CreateAudio } from './playback'
-import { createSocketRecorder, type SocketRecorder } from './recorder'
+import { Playback, type AudioLike, type CreateAudio } from './playback'
+import { sToHs } from '../platform/duration'
+import { createWavRecorder } from './wav-recorder'
 import { fetchTransport, postSocketUpload, type SocketUploadOutcome, type UploadTransport } from './upload'
-import { applyNoticeDetail, applyNoticeRows, noticeCard } from './notices'
-import { isChatPage, type WsAnyPage } from './page-kinds'
+import { applyNoticeDetail, applyNoticeRows, noticeCard, noticeStreamKey } from './notices'
+import { clearPageFields, isChatPage, type WsAnyPage } from './page-kinds'
 import { applyQuickReplyForm, applyQuickReplyPage, offeredQuickReplies } from './quick-replies'
-import type { QuickReply, WsCommand, WsEmoji, WsInitializeData, WsMessage, WsMessageType, WsPage } from './types'
-import type { EventFrame } from './wire'
+import type { WsCommand, WsEmoji, WsInitializeData, WsMessage, WsMessageType, WsPage } from '../wire/socket-types'
+import { onSignInEnded, storedSignIn } from './sign-in'
+import type { EventFrame } from '../wire/socket-frames'
 
 export interface WsServiceOptions {
   url: string
@@ -38,34 +50,17 @@ export interface WsServiceOptions {
   createAudio: CreateAudio
   platform: PhonePlatform
   clientId?: string
-  recorder?: SocketRecorder
+  recorder?: AudioRecorder
   uploadTransport?: UploadTransport
+  /** the signed-in counselor's tokens, or null when nobody is signed in */
+  signIn?: () => Credentials | null
 }
 
-export const OFFLINE_TIPS = '网络连接已断开，正在重新连接...'
-export const REFUSED_TIPS = '聊天服务登录已失效，请重新进入'
-
-function emptyInitializeData(): WsInitializeData {
-  return {
-    tokens: {},
-    userinfo: { identity: '', avatar: '', id: 0, type: '' },
-    config: { fast_reply: [], user_config: { input_status: 0 } },
-  }
-}
+const FAILED_STATUS = { status: '发送失败', statusClass: 'fail' }
 
 function randomClientId(): string {
   const c = globalThis.crypto
   return typeof c?.randomUUID === 'function' ? c.randomUUID() : `c${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`
-}
-
-function textRecord(value: unknown): Record<string, string> {
-  const out: Record<string, string> = {}
-  if (isRecord(value)) for (const [k, v] of Object.entries(value)) if (isText(v)) out[k] = v
-  return out
-}
-
-function quickReplies(value: unknown): QuickReply[] {
-  return Array.isArray(value) ? value.filter((r): r is QuickReply => isRecord(r) && isNumber(r.id) && isText(r.title) && isText(r.content)) : []
 }
 
 export class WsService {
@@ -83,9 +78,9 @@ export class WsService {
   serviceMessageInfo = noticeCard
   /** the chat list's view of each conversation, by id */
   readonly sessionList = reactive(new Map<string, SessionListEntry>())
-  readonly network = reactive({ state: 'idle' as LineState, online: false })
+  readonly network = reactive<{ state: LineState; online: boolean }>({ state: 'idle', online: false })
   readonly clientTag: string
-  readonly recorder: SocketRecorder
+  readonly recorder: AudioRecorder
 
   private readonly line: SocketLine
   private readonly pages = new Set<WsAnyPage>()
@@ -96,11 +91,13 @@ export class WsService {
   private readonly uploadTransport: UploadTransport
   /** ids of the messages sent and not yet answered: their echoes outlive a reload of the list */
   private readonly unsent = new Set<string>()
+  /** the line has been up since it started: a later connecting is a reconnecting */
+  private wasOnline = false
 
   constructor(private readonly options: WsServiceOptions) {
     this.userPlatform = options.platform
     this.clientTag = options.clientTag
-    this.recorder = options.recorder ?? createSocketRecorder()
+    this.recorder = options.recorder ?? createWavRecorder()
     this.uploadTransport = options.uploadTransport ?? fetchTransport(settings.networkTimeout)
     const http = new URL(options.url)
     http.protocol = http.protocol === 'wss:' ? 'https:' : 'http:'
@@ -125,6 +122,34 @@ export class WsService {
   /** Connects with the counselor's tokens (after set_session opened the conversation). */
   init(token: string, authToken: string): void {
     this.line.start({ token, auth_token: authToken })
+  }
+
+  /**
+   * The counselor's sign-in ended: the line closes, the commands still waiting are
+   * dropped (they belong to that person), and every socket page forgets what it held.
+   */
+  end(): void {
+    this.line.end(randomClientId())
+    this.wasOnline = false
+    Object.assign(this.initializeData, emptyInitializeData())
+    Object.assign(this.pageRefresh, { sessionInfo: false, noticeSessionInfo: false, addContact: false })
+    this.collectionSelected = []
+    this.messageShow = []
+    this.onMessageCallBack.clear()
+    this.showMsgCallback = null
+    this.sessionList.clear()
+    this.whenOnline.length = 0
+    this.unsent.clear()
+    for (const page of this.pages) {
+      if (page.kind === 'session') this.playback.pause(page)
+      clearPageFields(page)
+      page.fields.commonTips = this.tips()
+    }
+  }
+
+  /** Whether what is sent now can reach the service: the line is up, or coming up. */
+  get connectable(): boolean {
+    return this.line.hasCredentials
   }
 
   send(command: WsCommand): void {
@@ -160,8 +185,16 @@ export class WsService {
   /** At each show: the page learns the line's state, and a waiting line tries again at once. */
   checkNetwork(page: WsAnyPage): void {
     this.pages.add(page)
+    this.connectFromSignIn()
     page.fields.commonTips = this.tips()
     this.line.retryNow()
+  }
+
+  // a page shown after a reload (or with a phone's restored tab) finds no line: it comes up from the sign-in
+  private connectFromSignIn(): void {
+    if (this.line.state !== 'idle') return
+    const credentials = this.options.signIn?.()
+    if (credentials?.token) this.line.start(credentials)
   }
 
   getEmoji(): Promise<WsEmoji[]> {
@@ -237,40 +270,42 @@ export class WsService {
   }
 
   private tips(): string {
-    if (this.network.state === 'offline') return OFFLINE_TIPS
-    if (this.network.state === 'refused') return REFUSED_TIPS
-    return ''
+    return lineTips(this.network.state, this.wasOnline)
   }
 
   private onState(state: LineState): void {
     this.network.state = state
     this.network.online = state === 'online'
+    if (state === 'online') this.wasOnline = true
+    if (state === 'refused') this.dropUnsent()
     const tips = this.tips()
     for (const p of this.pages) p.fields.commonTips = tips
   }
 
+  // the service turned the tokens away: what waited is never sent, and its echoes say so
+  private dropUnsent(): void {
+    this.line.dropQueue()
+    this.whenOnline.length = 0
+    for (const p of this.pages) if (p.kind === 'session') failUnanswered(p.fields, FAILED_STATUS)
+    this.unsent.clear()
+    this.messageShow = []
+  }
+
   private onWelcome(init: unknown): void {
-    if (isRecord(init)) {
-      this.initializeData.tokens = textRecord(init.tokens)
-      const u = isRecord(init.userinfo) ? init.userinfo : {}
-      this.initializeData.userinfo = {
-        identity: isText(u.identity) ? u.identity : '',
-        avatar: isText(u.avatar) ? u.avatar : '',
-        id: isNumber(u.id) ? u.id : 0,
-        type: isText(u.type) ? u.type : '',
-      }
-      const config = isRecord(init.config) ? init.config : {}
-      const userConfig = isRecord(config.user_config) ? config.user_config : {}
-      this.initializeData.config = {
-        fast_reply: quickReplies(config.fast_reply),
-        user_config: { input_status: isNumber(userConfig.input_status) || isText(userConfig.input_status) ? userConfig.input_status : 0 },
-      }
-    }
+    const data = asInitializeData(init)
+    if (data) Object.assign(this.initializeData, data)
     for (const run of this.whenOnline.splice(0)) run()
   }
 
   private sessionPages(sessionId: unknown): WsPage[] {
     return [...this.pages].filter((p): p is WsPage => p.kind === 'session' && showsSession(p.fields, sessionId))
+  }
+
+  /** The pages showing a sent message: those of its conversation, and the one it was written on (which may not have loaded it). */
+  private echoPages(sessionId: unknown, sender: WsAnyPage | null): WsPage[] {
+    const pages = this.sessionPages(sessionId)
+    if (sender?.kind === 'session' && !pages.includes(sender)) pages.push(sender)
+    return pages
   }
 
   private onReply(command: WsCommand, data: Record<string, unknown>, reply: unknown, page: WsAnyPage | null): void {
@@ -280,11 +315,15 @@ export class WsService {
       case 'User/loadSession':
       case 'User/getServiceSession':
         if (chat && command.a === 'loadSession') applyLoadSession(chat.fields, reply, this.unsent)
-        if (page?.kind === 'notice-list') applyNoticeRows(page.fields, reply)
+        if (page?.kind === 'notice-list') applyNoticeRows(page.fields, reply, noticeStreamKey(data))
         this.onMessageCallBack.get('load_session')?.({ c: command.c, a: command.a, data: reply })
         return
       case 'Message/sendMessage':
-        for (const p of this.sessionPages(data.session_id)) setMessageStatus(p.fields, data.message_id, r.status)
+        for (const p of this.echoPages(data.session_id, page)) {
+          setMessageStatus(p.fields, data.message_id, r.status)
+          placeAnswered(p.fields, data.message_id, r.order)
+          renameMessage(p.fields, data.message_id, r.id)
+        }
         for (const show of this.messageShow.splice(0)) show(page)
         return
       case 'Message/messageOperation':
@@ -305,6 +344,12 @@ export class WsService {
         return
       case 'Message/loadNoticeInfo':
         if (page?.kind === 'notice-detail') applyNoticeDetail(page.fields, reply)
+        return
+      case 'Message/openSession':
+        // customer service handed a person over: their chat opens
+        if ((isNumber(r.session_id) && r.session_id > 0) || (isText(r.session_id) && r.session_id)) {
+          void navigateTo({ url: pageUrl('pages/session-info/session-info', { id: r.session_id }) })
+        }
         return
       case 'ImBase/getUploadMultipart':
         if (chat) applyUploadForm(chat.fields, reply)
@@ -345,7 +390,7 @@ export class WsService {
     // a refused save leaves the form as it was, ready to be sent again
     if (page?.kind === 'quick-reply-edit' && data.method === 'update') page.fields.submitButtonStatus = false
     if (command.c === 'Message' && command.a === 'sendMessage') {
-      for (const p of this.sessionPages(data.session_id)) setMessageStatus(p.fields, data.message_id, { status: '发送失败', statusClass: 'fail' })
+      for (const p of this.echoPages(data.session_id, page)) setMessageStatus(p.fields, data.message_id, FAILED_STATUS)
     }
     if (error) showToast({ title: error, icon: 'error' })
   }
@@ -394,4 +439,7 @@ export const ws = new WsService({
   openSocket: browserSocket,
   createAudio: browserAudio,
   platform: getSystemInfoSync().platform,
+  signIn: storedSignIn,
 })
+
+onSignInEnded(() => ws.end())

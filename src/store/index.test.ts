@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick, watch } from 'vue'
-import { getStorageSync, memoryBackend, setStorageSync, useStorageBackend } from '@/platform/storage'
+import { getStorageSync, memoryBackend, setStorageSync, setStorageBackend } from '@/platform/storage'
 import { $on } from '@/platform/events'
-import { IM_SIGN_IN_NOW, PERSIST_KEY, useStore } from './index'
+import { IM_SIGN_IN_NOW, PERSIST_KEY, SIGN_IN_ENDED, useStore } from './index'
 
 beforeEach(() => setActivePinia(createPinia()))
 
@@ -95,7 +95,7 @@ describe('sign-in, sign-out and the dropped session', () => {
 
   it('a sign-out leaves nothing of the sign-in behind, in the state or in storage', () => {
     const storage = memoryBackend()
-    useStorageBackend(storage)
+    setStorageBackend(storage)
     const s = useStore()
     s.signIn(userinfo)
     s.SET_TEACHAER_INFO({ a: 1 })
@@ -107,6 +107,17 @@ describe('sign-in, sign-out and the dropped session', () => {
     // these keys stay, holding the empty text; the sign-in's own copies go
     for (const key of ['teacherUserinfo', 'teacherToken', 'im_token', 'im_user_id']) expect(storage.getItem(key)).toBe('""')
     expect([storage.getItem('userinfo'), storage.getItem('token')]).toEqual([null, null])
+  })
+
+  it('says when a sign-in ends, by a sign-out or a dropped session', () => {
+    const s = useStore()
+    let ended = 0
+    $on(SIGN_IN_ENDED, () => ended++)
+    s.signIn(userinfo)
+    s.signOut()
+    s.signIn(userinfo)
+    s.dropSession()
+    expect(ended).toBe(2)
   })
 
   it('a dropped session empties the record and the token only', () => {

@@ -12,6 +12,9 @@ export const PERSIST_KEY = 'teacher_app_config_data'
 /** App event asking for the IM sign-in at once, with `{ userID, userSig }`; src/app answers it. */
 export const IM_SIGN_IN_NOW = 'imSignInNow'
 
+/** App event after every end of a sign-in (a sign-out or a 401): what belongs to that person must go with it. */
+export const SIGN_IN_ENDED = 'signInEnded'
+
 export interface ImCredentials {
   userID: string
   userSig: string
@@ -128,11 +131,13 @@ export const useStore = defineStore('teacher', {
       this.SET_TEACHAER_TOKEN({})
       for (const key of SIGN_OUT_BLANKED_KEYS) setStorageSync(key, '')
       for (const key of SIGN_OUT_REMOVED_KEYS) removeStorageSync(key)
+      $emit(SIGN_IN_ENDED)
     },
     /** The server no longer knows the session (a 401): record and token go, the stored keys stay. */
     dropSession() {
       this.SET_TEACHAER_MEMBER({})
       this.SET_TEACHAER_TOKEN({})
+      $emit(SIGN_IN_ENDED)
     },
   },
 })

@@ -1,8 +1,7 @@
 // A stand-in for the page runtime in component tests: hooks are recorded and
 // fired by the test, navigation is recorded, and page timers are the runtime's
 // own (fake-timer friendly): ended by the page's unload, after which none starts.
-//
-//   vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
+// Every unit test meets it in place of '@/platform/runtime' (src/test/setup.ts).
 //
 // Either mount through `mountPage` (load and show run as the runtime runs them),
 // or mount yourself and `fire` the hooks; `resetRuntime(query)` makes load hooks
@@ -12,6 +11,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
 import type { PageQuery } from '@/platform/runtime/types'
 import { createPageTimer, type PageTimer } from '@/platform/runtime/timer'
+import { useCountdown, type CountdownOptions } from '@/platform/runtime/countdown'
 
 type HookName = 'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onReachBottom' | 'onPullDownRefresh' | 'onTabItemTap' | 'onNavigationBarButtonTap'
 type Hook = (...args: never[]) => unknown
@@ -65,6 +65,8 @@ export const fakeRuntime = {
   onTabItemTap: register('onTabItemTap'),
   onNavigationBarButtonTap: register('onNavigationBarButtonTap'),
   usePageTimer: pageTimer,
+  // the runtime's own count-down, on the fake's page timer
+  useCountdown: (options: CountdownOptions, timer: PageTimer = pageTimer()) => useCountdown(options, timer),
   setNavigationBarTitle: vi.fn(),
   setNavigationBarButtons: vi.fn(),
   setTabBarBadge: vi.fn(),

@@ -1,15 +1,20 @@
-// Every unit test starts from empty storage, no listeners and a silent ui.
-import { beforeEach } from 'vitest'
-import { memoryBackend, useStorageBackend } from '@/platform/storage'
+// Every unit test starts from empty storage, no listeners and a silent ui, and
+// meets the page runtime's fake (src/test/fake-runtime.ts): a test that drives
+// the real runtime says `vi.unmock('@/platform/runtime')`, one that needs less
+// mocks it in its own way.
+import { beforeEach, vi } from 'vitest'
+import { memoryBackend, setStorageBackend } from '@/platform/storage'
 import { resetEvents } from '@/platform/events'
-import { useUiBackend } from '@/platform/ui'
+import { setUiBackend } from '@/platform/ui'
 import { fakeUiBackend, uiHistory } from '@/platform/ui-fake'
 import { resetProviders } from '@/platform/providers'
 
+vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
+
 beforeEach(() => {
-  useStorageBackend(memoryBackend())
+  setStorageBackend(memoryBackend())
   resetEvents()
   uiHistory.length = 0
-  useUiBackend(fakeUiBackend())
+  setUiBackend(fakeUiBackend())
   resetProviders()
 })

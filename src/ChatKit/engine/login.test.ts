@@ -11,7 +11,7 @@ function setup() {
   const hub = createMemoryHub()
   hub.addParty({ userID: 'teacher_1', nick: '林静' })
   hub.addParty({ userID: 'teacher_2', nick: '周明' })
-  KitLogin.useTransport(() => hub.transportFor('teacher_1'))
+  KitLogin.setTransport(() => hub.transportFor('teacher_1'))
   const heard: Array<{ userID: string; ready: boolean }> = []
   const listener: KitEventListener = {
     onNotifyEvent() {
@@ -93,5 +93,32 @@ describe('KitLogin', () => {
     expect(await outcome).toBe('given up')
     await vi.advanceTimersByTimeAsync(LOGIN_RETRY.maxMs * 2)
     expect(heard).toEqual([])
+  })
+
+  it('opens the browser transport at the IM address it is given', async () => {
+    vi.resetModules()
+    const { KitLogin: fresh } = await import('./login')
+    const opened: string[] = []
+    vi.stubGlobal(
+      'WebSocket',
+      class {
+        constructor(url: string) {
+          opened.push(url)
+          throw new Error('offline')
+        }
+      },
+    )
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    fresh.setServiceUrl('ws://im.example/im')
+    // the line cannot be opened, so the sign-in waits to try again until the sign-out
+    const outcome = fresh.login({ SDKAppID: 1400000001, userID: 'teacher_1', userSig: 'sig' }).then(
+      () => 'signed in',
+      (error: unknown) => error,
+    )
+    await vi.waitFor(() => expect(opened).toEqual(['ws://im.example/im']))
+    await fresh.logout()
+    expect(await outcome).toMatchObject({ code: expect.any(Number) })
+    expect(opened).toEqual(['ws://im.example/im'])
+    vi.unstubAllGlobals()
   })
 })

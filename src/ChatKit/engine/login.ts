@@ -8,10 +8,9 @@
 import { createImClient } from './im/client'
 import { CLIENT_ERROR, TYPES, type ImClient, type ImError, type NetState, type Transport } from './im/types'
 import { createWsTransport } from './transport/ws-transport'
-import { Backoff, type BackoffOptions } from './transport/backoff'
+import { Backoff, type BackoffOptions } from '../../wire/line'
 import { KitConstants, KitCore } from './core'
 import { KitStore, StoreName } from './store'
-import { settings } from '@/settings'
 
 export interface KitLoginOptions {
   SDKAppID: number
@@ -31,8 +30,6 @@ export interface KitLoginContext {
 
 export type TransportFactory = () => Transport
 
-const browserTransport: TransportFactory = () => createWsTransport({ url: settings.imUrl })
-
 /** The waits between sign-in attempts after a refusal. */
 export const LOGIN_RETRY: BackoffOptions = { initialMs: 1000, maxMs: 30000 }
 
@@ -44,7 +41,9 @@ function isFinalRefusal(error: ImError): boolean {
 }
 
 class KitLoginService {
-  private makeTransport: TransportFactory = browserTransport
+  // the IM address is given by whoever starts the kit; tests and the benchmark set a transport of their own
+  private serviceUrl = ''
+  private makeTransport: TransportFactory = () => createWsTransport({ url: this.serviceUrl })
   private chat: ImClient | null = null
   private appID = 0
   private userID = ''
@@ -54,8 +53,13 @@ class KitLoginService {
   private request = 0
   private wakeRetry: (() => void) | null = null
 
+  /** The IM service's WebSocket address the browser's transport connects to. */
+  setServiceUrl(url: string): void {
+    this.serviceUrl = url
+  }
+
   /** Where the next chat instance connects (tests and the benchmark use a memory hub). */
-  useTransport(factory: TransportFactory): void {
+  setTransport(factory: TransportFactory): void {
     this.makeTransport = factory
     this.chat = null
     this.clear()

@@ -31,20 +31,13 @@ describe('KitTranslateService', () => {
     expect(service.t('KitChat.发送')).toBe('Send')
   })
 
-  it('holds the texts the chat pages quote', () => {
-    const service = new KitTranslateServiceImpl()
-    service.provideLanguages(kitLanguageResources)
-    service.useI18n()
-    for (const key of [
-      'KitChat.该群聊已被解散',
-      'KitChat.对方正在输入',
-      'KitChat.按Enter发送，Ctrl+Enter换行',
-      'KitChat.消息长度超出限制,消息长度不要超过12K',
-      'KitChat.涉及敏感内容',
-      'KitChat.[图片]',
-    ]) {
-      expect(kitLanguageResources['zh-cn'][key]).toBe(key.slice('KitChat.'.length))
-    }
-    expect(service.t('发送')).toBe('发送')
+  it('shows a Chinese reader every kit text the same with translation on as off', () => {
+    const on = new KitTranslateServiceImpl()
+    on.provideLanguages(kitLanguageResources)
+    on.useI18n()
+    const off = new KitTranslateServiceImpl()
+    const keys = Object.keys(kitLanguageResources['zh-cn'])
+    expect(keys.map((key) => on.t(key))).toEqual(keys.map((key) => off.t(key)))
+    expect([on.t('KitChat.涉及敏感内容'), on.t('发送')]).toEqual(['涉及敏感内容', '发送'])
   })
 })

@@ -1,11 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { navigations, resetRuntime } from '@/test/fake-runtime'
 import Dashi from './dashi.vue'
 import { choosePayWay, startPayWays } from './pay-ways'
 import { SAMPLE_SERVICE } from './sample'
-
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 
 beforeEach(() => resetRuntime())
 

@@ -4,7 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import Quill from 'quill/core'
 import { uiHistory } from '@/platform/ui-fake'
-import { useUiBackend } from '@/platform/ui'
+import { setUiBackend } from '@/platform/ui'
 import { fakeUiBackend } from '@/platform/ui-fake'
 import { sanitizeHtml } from '@/components/rich-text/sanitize'
 import { courseDescriptionAllowList } from '@/components/rich-text/allow-lists'
@@ -156,7 +156,7 @@ describe('the editor', () => {
 
   it('clearing asks first; only a confirm empties the editor, which then gives the empty text', async () => {
     const ui = fakeUiBackend()
-    useUiBackend(ui)
+    setUiBackend(ui)
     const { w, quill } = open({ initial: '<p>保留</p>' })
     expect(quill.getText()).toBe('保留\n')
     ui.modalAnswers.push(false, true)
@@ -186,6 +186,60 @@ describe('the editor', () => {
     await tool(w, '撤销').trigger('click')
     await flush()
     expect(lastHtml(w)).toBe('<p>甲</p>')
+  })
+
+  const LISTS = [
+    { insert: '要点一' }, { insert: '\n', attributes: { list: 'bullet', align: 'center' } },
+    { insert: '要点' }, { insert: '二', attributes: { bold: true } }, { insert: '\n', attributes: { list: 'bullet' } },
+    { insert: '待办' }, { insert: '\n', attributes: { list: 'unchecked' } },
+    { insert: '已办' }, { insert: '\n', attributes: { list: 'checked', indent: 1 } },
+    { insert: '第一步' }, { insert: '\n', attributes: { list: 'ordered' } },
+    { insert: '第二步' }, { insert: '\n', attributes: { list: 'ordered' } },
+  ]
+
+  it('lists leave as plain lists: bullets and check items in <ul>, numbers in <ol>, each item with its style', async () => {
+    const { w, quill } = open()
+    quill.setContents(LISTS, 'user')
+    await flush()
+    const html = lastHtml(w) ?? ''
+    expect(html).toBe(
+      '<ul><li style="text-align: center;">要点一</li><li>要点<strong>二</strong></li></ul>' +
+        '<ul><li><label><input type="checkbox" disabled="">待办</label></li>' +
+        '<li style="padding-left: 2em;"><label><input type="checkbox" disabled="" checked="">已办</label></li></ul>' +
+        '<ol><li>第一步</li><li>第二步</li></ol>',
+    )
+    // the editor's own markup is left as it was
+    expect(quill.root.querySelectorAll('ol > li[data-list] > .ql-ui')).toHaveLength(6)
+    expect(sanitizeHtml(html, courseDescriptionAllowList)).toBe(html.replace(/;"/g, '"'))
+  })
+
+  it('a mark waiting for typed text leaves no trace in the markup', async () => {
+    const { w, quill } = open()
+    quill.setText('甲\n')
+    quill.setSelection(1, 0)
+    await tool(w, '加粗').trigger('click')
+    expect(quill.root.querySelector('.ql-cursor')).not.toBeNull()
+    quill.root.dispatchEvent(new FocusEvent('blur'))
+    expect(lastHtml(w)).toBe('<p>甲</p>')
+  })
+
+  it('reads a description back into the same lists, in the plain shape and in the shape descriptions were kept in before', async () => {
+    const { w } = open()
+    ;(Quill.find(w.get('.rich-editor__body').element) as Quill).setContents(LISTS, 'user')
+    await flush()
+    const semantic = lastHtml(w) ?? ''
+    w.unmount()
+    const ui = '<span class="ql-ui" contenteditable="false"></span>'
+    const before =
+      `<ol><li data-list="bullet" style="text-align: center;">${ui}要点一</li><li data-list="bullet">${ui}要点<strong>二</strong></li>` +
+      `<li data-list="unchecked">${ui}待办</li><li data-list="checked" style="padding-left: 2em;">${ui}已办</li>` +
+      `<li data-list="ordered">${ui}第一步</li><li data-list="ordered">${ui}第二步</li></ol>`
+    for (const initial of [semantic, before]) {
+      const { quill } = open({ initial })
+      expect(quill.getContents().ops, initial).toEqual(LISTS)
+      wrapper?.unmount()
+      wrapper = null
+    }
   })
 
   it('shows what `initial` holds when it changes, as a loaded course does', async () => {

@@ -1,6 +1,8 @@
 // The allow-lists the app's rich texts use. A new use picks one of these or
 // adds its own here, so what can reach the screen is read in one file.
 import type { RichTextAllowList } from './sanitize'
+import { isHttpUrl } from '@/common/http-url'
+import { isServicePath } from '@/common/service-path'
 
 /** A chat text: line breaks and the emoji pictures whose addresses the use trusts. */
 export function chatTextAllowList(isEmojiImage: (src: string) => boolean): RichTextAllowList {
@@ -17,7 +19,7 @@ const ARTICLE_TAGS = [
 export const articleAllowList: RichTextAllowList = {
   tags: ARTICLE_TAGS,
   attributes: ['href', 'src', 'alt', 'title', 'colspan', 'rowspan'],
-  image: (src) => /^https?:\/\//i.test(src) || /^\/(?!\/)/.test(src),
+  image: (src) => isHttpUrl(src) || isServicePath(src),
 }
 
 /** A document the service publishes (agreements, questions, notices): an article with text colours and alignment. */
@@ -28,13 +30,14 @@ export const documentAllowList: RichTextAllowList = {
 
 /**
  * A course description as the course editor writes it: its text marks, lists
- * (the kind in `data-list`), dividers, and pictures by their uploaded web address
- * with the width they were given.
+ * (check list items lead with a check box in a label; descriptions kept from
+ * before name the kind in `data-list`), dividers, and pictures by their uploaded
+ * web address with the width they were given.
  */
 export const courseDescriptionAllowList: RichTextAllowList = {
-  tags: ['p', 'br', 'span', 'strong', 'em', 'u', 's', 'sub', 'sup', 'h1', 'ol', 'ul', 'li', 'hr', 'img'],
-  attributes: ['src', 'alt', 'width', 'data-list'],
-  image: (src) => /^https?:\/\//i.test(src),
+  tags: ['p', 'br', 'span', 'strong', 'em', 'u', 's', 'sub', 'sup', 'h1', 'ol', 'ul', 'li', 'label', 'input', 'hr', 'img'],
+  attributes: ['src', 'alt', 'width', 'data-list', 'type', 'checked', 'disabled'],
+  image: isHttpUrl,
   styles: [
     'color', 'background-color', 'text-align', 'direction', 'font-family', 'font-size',
     'line-height', 'letter-spacing', 'margin-top', 'margin-bottom', 'padding-left',

@@ -2,9 +2,11 @@
 // Each use names what it lets through (an allow-list); everything else goes, and
 // so does every attribute that can run code or load something unasked. Links
 // keep only absolute http and https addresses and open in a new window without
-// a handle back to the app; a picture stays only where the use trusts its address.
+// a handle back to the app; a picture stays only where the use trusts its address,
+// and an input only as a disabled check box.
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
 import { marked } from 'marked'
+import { isHttpUrl } from '@/common/http-url'
 
 export interface RichTextAllowList {
   /** element names, lower case */
@@ -17,7 +19,6 @@ export interface RichTextAllowList {
   readonly styles?: readonly string[]
 }
 
-const LINK = /^https?:\/\//i
 // a scheme-less (relative) address or http(s); javascript:, data:, vbscript: and the rest fail
 const SAFE_URI = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 const NEVER_ATTRIBUTES = /^(on|style$|srcset$|formaction$|xlink:|xmlns)/i
@@ -63,7 +64,7 @@ function instance(): DOMPurify | null {
     const tag = node.tagName.toLowerCase()
     if (tag === 'a') {
       const href = (node.getAttribute('href') ?? '').trim()
-      if (LINK.test(href)) {
+      if (isHttpUrl(href)) {
         node.setAttribute('href', href)
         node.setAttribute('target', '_blank')
         node.setAttribute('rel', 'noopener noreferrer')
@@ -75,6 +76,15 @@ function instance(): DOMPurify | null {
     if (tag === 'img') {
       const src = (node.getAttribute('src') ?? '').trim()
       if (!src || !currentImage?.(src)) node.remove()
+    }
+    // an input stays only as a check box that shows its state and takes nothing in
+    if (tag === 'input') {
+      if ((node.getAttribute('type') ?? '').toLowerCase() !== 'checkbox') {
+        node.remove()
+        return
+      }
+      node.setAttribute('type', 'checkbox')
+      node.setAttribute('disabled', '')
     }
   })
   purifier = made

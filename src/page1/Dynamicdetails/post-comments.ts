@@ -1,9 +1,7 @@
 // The comments of a post and the replies under each, read field by field from
 // the service's answer. Everything here is shown as plain text.
-import { displayText, isRecord, type JsonRecord } from '@/common/guards'
+import { displayText, isRecord, type JsonRecord } from '@/wire/guards'
 import type { DateInput } from '@/common/date'
-
-export const DEFAULT_AVATAR = 'static/index/t12.png'
 
 export interface PostReplyView {
   id: string | number
@@ -25,7 +23,8 @@ export interface PostCommentView {
 }
 
 const fieldsOf = (value: unknown): JsonRecord => (isRecord(value) ? value : {})
-const avatarOf = (person: JsonRecord) => displayText(person.avatar) || DEFAULT_AVATAR
+// an empty one shows the default picture
+const avatarOf = (person: JsonRecord) => displayText(person.avatar)
 
 function idOf(value: unknown): string | number | null {
   return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : null

@@ -4,7 +4,6 @@ import { mountPage, settle } from '@/test/fake-runtime'
 import { toastTitles } from '@/platform/ui-fake'
 import BusyHourSetting from './busyHourSetting.vue'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 const api = vi.hoisted(() => ({ busy_time: vi.fn(), setdate: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 

@@ -4,10 +4,9 @@ import { createPinia, setActivePinia } from 'pinia'
 import { mountPage, navigations, resetRuntime, settle } from '@/test/fake-runtime'
 import { toastTitles } from '@/platform/ui-fake'
 import { useStore } from '@/store'
-import { postFromQuery } from '@/page1/Dynamicdetails/dynamic-post'
+import { postFromQuery } from '@/common/dynamic-post'
 import Notices from './commitand.vue'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 const api = vi.hoisted(() => ({ get_news: vi.fn(), set_news_notice: vi.fn(), set_comment: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 
@@ -110,6 +109,21 @@ describe('comment notices', () => {
       ok: true,
       post: { id: 40, avatar: 'http://h/me.png', nickname: '林静', img_url: ['http://h/p.png'], images: ['http://h/p.png'] },
     })
+  })
+
+  it('a double tap on a notice marks it and opens its post once; a tap after that opens it again', async () => {
+    let answerMark!: (v: unknown) => void
+    api.set_news_notice.mockReturnValueOnce(new Promise((r) => (answerMark = r)))
+    const { wrapper } = await mountPage(Notices)
+    const head = rows(wrapper)[0].get('.notice__head')
+    await head.trigger('click')
+    await head.trigger('click')
+    answerMark(null)
+    await settle()
+    expect([api.set_news_notice.mock.calls.length, navigations().length]).toEqual([1, 1])
+    await head.trigger('click')
+    await settle()
+    expect([api.set_news_notice.mock.calls.length, navigations().length]).toEqual([2, 2])
   })
 
   it.each([

@@ -2,36 +2,23 @@
 // to no order. It is read against the wall clock at each tick, so a page that
 // was hidden or throttled still shows the true time left.
 import { computed, ref } from 'vue'
-import { usePageTimer } from '@/platform/runtime'
+import { useCountdown } from '@/platform/runtime'
+import { durationClock } from '@/platform/duration'
 
 export const SERVICE_TIME_MS = 30 * 3600 * 1000
 
-const twoDigits = (n: number) => String(n).padStart(2, '0')
-
 /** "HH:mm:ss"; a part second counts as a whole one, so the clock reads 00:00:00 only at the end. */
 export function clockText(ms: number): string {
-  const total = Math.max(0, Math.ceil(ms / 1000))
-  return `${twoDigits(Math.floor(total / 3600))}:${twoDigits(Math.floor((total % 3600) / 60))}:${twoDigits(total % 60)}`
+  return durationClock(Math.ceil(ms / 1000))
 }
 
 export function useServiceClock(onEnd: () => void) {
-  const timer = usePageTimer()
   const remaining = ref(SERVICE_TIME_MS)
-  let endsAt = 0
-  let tick: number | undefined
-
-  function update(): void {
-    remaining.value = Math.max(0, endsAt - Date.now())
-    if (remaining.value > 0) return
-    timer.clearInterval(tick)
-    onEnd()
-  }
+  const countdown = useCountdown({ onTick: (left) => void (remaining.value = left), onEnd })
 
   function start(): void {
-    timer.clearInterval(tick)
-    endsAt = Date.now() + SERVICE_TIME_MS
     remaining.value = SERVICE_TIME_MS
-    tick = timer.setInterval(update, 1000)
+    countdown.start(SERVICE_TIME_MS)
   }
 
   return { text: computed(() => clockText(remaining.value)), start }

@@ -1,7 +1,7 @@
 // Courses as the service sends them and as the form sends them back: the review
 // labels, the list tabs, reading the answers with guards, the submit's checks
 // in their order, and the two payloads.
-import { displayText, isRecord } from '@/common/guards'
+import { displayText, isRecord } from '@/wire/guards'
 
 export type ReviewStatus = number | string | undefined
 
@@ -57,7 +57,6 @@ export const COURSE_TABS: { text: string; status: string }[] = [
 ]
 
 export const MAX_CHAPTERS = 4
-export const COURSE_LIST_URL = '/page1/course/list'
 
 const statusNumber = (status: ReviewStatus): number | null => (status === undefined || status === '' ? null : Number(status))
 export const isUnderReview = (status: ReviewStatus): boolean => statusNumber(status) === 0

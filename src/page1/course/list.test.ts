@@ -6,7 +6,6 @@ import { useStore } from '@/store'
 import List from './list.vue'
 import { courseCardsOf, reviewLabel } from './course-data'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 const api = vi.hoisted(() => ({ getCourseList: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 
@@ -66,7 +65,7 @@ describe('course list', () => {
       course(4, 1, [['第一节', 1]]),
     ])
     const w = await open()
-    expect(api.getCourseList).toHaveBeenCalledWith({ page: 1, platform: 'teacher', status: 'all', teacher_id: '1001' })
+    expect(api.getCourseList).toHaveBeenCalledWith({ page: 1, platform: 'teacher', status: 'all', teacher_id: 1001 })
     const [underReview, refused, unknown, approved] = cards(w)
     expect(underReview.text()).toContain('课程名称：课程1')
     expect(underReview.text()).toContain('所属分类：情绪管理')

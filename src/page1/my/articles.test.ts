@@ -6,7 +6,6 @@ import QuestionDetail from './Problem_Details.vue'
 import NoticeList from '../Advertise_Message/Advertise_Message.vue'
 import NoticeDetail from '../Advertise_Message/Advertise_MessageDetails.vue'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 const api = vi.hoisted(() => ({ questions: vi.fn(), get_question_info: vi.fn(), news: vi.fn(), news_info: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 

@@ -3,7 +3,6 @@ import { fireReachBottom, mountPage } from '@/test/fake-runtime'
 import FansPage from './My_fans.vue'
 import TestimonialsPage from './testimonials.vue'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 const api = vi.hoisted(() => ({ myFollow: vi.fn(), myEvaluate: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 

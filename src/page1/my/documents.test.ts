@@ -7,7 +7,6 @@ import UserPage from './User_Agreement.vue'
 import AboutPage from './aboutus.vue'
 import PrivacyPage from './Privacy_Agreement.vue'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 const api = vi.hoisted(() => ({ get_policy: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 

@@ -8,8 +8,6 @@ import Feedback from './feedback.vue'
 import { feedbackProblem, isFeedbackSent } from './feedback-checks'
 import { LEAVE_DELAY_MS } from './feedback-form'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
-
 type Answer = { status: number; body?: unknown } | Error | 'held'
 
 const TEXT = '订单页面加载很慢'

@@ -1,6 +1,5 @@
 // The review tabs of the post list and how a post's review state reads.
-import { isRecord, type JsonRecord } from '@/common/guards'
-import type { MemberValue } from '@/common/types'
+import type { JsonRecord } from '@/wire/guards'
 
 export interface ReviewTab {
   text: string
@@ -36,8 +35,4 @@ export const REVIEW_LABELS: Record<ReviewTone, string> = { waiting: '审核中',
 /** The rejection text shows only for a post refused in review (2), not for other failed values. */
 export function showsReason(post: JsonRecord): boolean {
   return isStatus(post, 2)
-}
-
-export function teacherIdOf(member: MemberValue): string | number {
-  return isRecord(member) && (typeof member.user_id === 'string' || typeof member.user_id === 'number') ? member.user_id : ''
 }

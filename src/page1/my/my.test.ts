@@ -9,7 +9,6 @@ import { installProviders, type PushProvider } from '@/platform/providers'
 import { useStore } from '@/store'
 import Profile from './my.vue'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 const api = vi.hoisted(() => ({ profile: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 const upload = vi.hoisted(() => ({ commonUpload: vi.fn() }))

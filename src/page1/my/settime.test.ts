@@ -4,7 +4,6 @@ import { mountPage, navigations, settle } from '@/test/fake-runtime'
 import { toastTitles } from '@/platform/ui-fake'
 import Settime from './settime.vue'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 const api = vi.hoisted(() => ({ getCustomOnlineStatus: vi.fn(), setOnlineStatus: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 

@@ -3,7 +3,6 @@ import { mountPage, settle } from '@/test/fake-runtime'
 import IncomePage from './myIncome.vue'
 import WalletPage from '../my/my_wallet.vue'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 const api = vi.hoisted(() => ({ myIncome: vi.fn(), homePage: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 const runtime = await import('@/test/fake-runtime')

@@ -5,7 +5,6 @@ import { toastTitles } from '@/platform/ui-fake'
 import Withdrawal from './Withdrawal.vue'
 import { exceedsBalance, isWithdrawalAmount } from './withdrawal-amount'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 const api = vi.hoisted(() => ({ homePage: vi.fn(), withdraw: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 

@@ -11,7 +11,6 @@ const api = vi.hoisted(() => ({ teacherAuth: vi.fn(), homePage: vi.fn() }))
 const upload = vi.hoisted(() => ({ commonUpload: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 vi.mock('@/common/upload', () => upload)
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 
 let media: FakeMediaBackend
 

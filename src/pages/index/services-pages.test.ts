@@ -13,7 +13,6 @@ const api = vi.hoisted(() => ({
   teacherItem: vi.fn(),
 }))
 vi.mock('@/common/api', () => ({ api }))
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 
 const refused = { id: 2, title: '亲子沟通', navigation_text: ['亲子教育'], service_intro: '服务介绍', duration: 30, status: 2, refuse: '请写明对象' }
 

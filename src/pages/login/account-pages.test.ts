@@ -7,7 +7,6 @@ import Forget from './forget.vue'
 
 const api = vi.hoisted(() => ({ send_code: vi.fn(), mobileregister: vi.fn(), forgetPassword: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 
 beforeEach(() => {
   vi.useFakeTimers()

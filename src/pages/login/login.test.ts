@@ -16,7 +16,6 @@ const api = vi.hoisted(() => ({
   appleLogin: vi.fn(),
 }))
 vi.mock('@/common/api', () => ({ api }))
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 
 let pinia: Pinia
 

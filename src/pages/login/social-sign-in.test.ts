@@ -5,8 +5,6 @@ import { uiHistory } from '@/platform/ui-fake'
 import { navigation } from '@/test/fake-runtime'
 import { askSocialProvider, bindPhoneIfNeeded } from './social-sign-in'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
-
 beforeEach(() => {
   vi.useFakeTimers()
   navigation.navigateTo.mockClear()

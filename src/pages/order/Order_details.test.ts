@@ -3,7 +3,6 @@ import { mountPage, navigations, resetRuntime, settle } from '@/test/fake-runtim
 import { setStorageSync } from '@/platform/storage'
 import OrderDetails from './Order_details.vue'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 const api = vi.hoisted(() => ({ orderDetail: vi.fn(), set_session: vi.fn(), set_order_status: vi.fn(), set_countdown: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 const ws = vi.hoisted(() => ({ init: vi.fn() }))

@@ -6,7 +6,6 @@ import OrderTab from './order.vue'
 import CourseOrders from './order2.vue'
 import noneView from '@/components/noneView.vue'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 const api = vi.hoisted(() => ({ orderList: vi.fn(), orderList2: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 

@@ -6,7 +6,6 @@ import { toastTitles } from '@/platform/ui-fake'
 import { readPayForm } from './pay-form'
 import AlipayPage from './alipay.vue'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 vi.mock('@/settings', () => ({ settings: { payFormHosts: ['openapi.pay.example'] } }))
 
 const hosts = ['openapi.pay.example']

@@ -7,7 +7,6 @@ import { installProviders } from '@/platform/providers'
 import type { PaymentChannel, ProviderOutcome } from '@/platform/providers'
 import Pay from './index.vue'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 const api = vi.hoisted(() => ({ payChannel: vi.fn(), pay: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 

@@ -3,7 +3,6 @@ import type { VueWrapper } from '@vue/test-utils'
 import { mountPage, navigations, settle } from '@/test/fake-runtime'
 import Result from './result.vue'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 const api = vi.hoisted(() => ({ queryOrderPayResult: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 

@@ -11,6 +11,8 @@ describe('emoji tags', () => {
     ['the same code twice is replaced twice', '[微笑][微笑]', `${tag(smile)}${tag(smile)}`],
     ['a run naming no emoji stays as typed', '[不存在]和[哭]', `[不存在]和${tag(cry)}`],
     ['empty brackets stay', '[]', '[]'],
+    ['a code inside extra brackets is the shortest run', '[[微笑]]', `[${tag(smile)}]`],
+    ['a bracket before a code does not hide it', '[注意[哭]', `[注意${tag(cry)}`],
     ['a $ in the text is kept as typed', '$&[哭]$1', `$&${tag(cry)}$1`],
   ])('%s', (_name, text, sent) => {
     expect(withEmojiTags(text, [smile, cry])).toBe(sent)

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { computed, reactive, watchEffect } from 'vue'
-import { emptySessionInfo, type WsMessage, type WsSessionInfo } from '@/socket'
-import { avatarOf, isShownSystemLine, listRows, mediaTime, profileUrl, rowSizeClass, sessionTitle, type ListRow } from './message-view'
+import { computed, isReactive, watchEffect } from 'vue'
+import { emptySessionInfo, sessionPageFields, type WsMessage, type WsSessionInfo } from '@/socket'
+import { appendMessage, removeMessage, replaceMessage } from '@/socket/page-fields'
+import { avatarOf, isShownSystemLine, listRows, mediaTime, rowSizeClass, sessionTitle, type ListRow } from './message-view'
 
 function info(type: WsSessionInfo['type'], chatId = 0): WsSessionInfo {
   return {
@@ -20,15 +21,14 @@ function message(sender: 'me' | 'you', extra: Partial<WsMessage> = {}): WsMessag
 
 describe('message rows', () => {
   it.each([
-    ['single, peer', info('single'), 'you', '/peer.png', '/pages/center/info?id=101'],
-    ['single, own', info('single'), 'me', '/me.png', '/pages/center/info?id=1001'],
-    ['group, member', info('group'), 'you', '/member.png', '/pages/center/info?id=104'],
-    ['service 3, staff', info('service', 3), 'you', '/peer.png', '/pages/center/info?id=3&type=service'],
-    ['service 5, staff', info('service', 5), 'you', '/member.png', '/pages/center/info?id=5&type=service'],
-    ['service, own', info('service', 3), 'me', '/me.png', '/pages/center/info?id=1001'],
-  ] as const)('%s: avatar and profile', (_name, session, sender, avatar, url) => {
+    ['single, peer', info('single'), 'you', '/peer.png'],
+    ['single, own', info('single'), 'me', '/me.png'],
+    ['group, member', info('group'), 'you', '/member.png'],
+    ['service 3, staff', info('service', 3), 'you', '/peer.png'],
+    ['service 5, staff', info('service', 5), 'you', '/member.png'],
+    ['service, own', info('service', 3), 'me', '/me.png'],
+  ] as const)('%s: avatar', (_name, session, sender, avatar) => {
     expect(avatarOf(message(sender), session)).toBe(avatar)
-    expect(profileUrl(message(sender), session)).toBe(url)
   })
 
   it.each([
@@ -57,24 +57,28 @@ describe('message rows', () => {
   })
 
   it('follows every change of the groups while reading them unwrapped', () => {
-    const fields = reactive({ messageList: [{ datetime: '10:00', data: [message('me', { id: 1 })] }] })
+    const fields = sessionPageFields()
+    fields.messageList = [{ datetime: '10:00', data: [message('me', { id: 1 })] }]
     const rows = computed(() => listRows(fields.messageList))
     const keys = () => rows.value.map((r) => r.key)
     expect(keys()).toEqual(['time:1:10:00', 'm:1'])
-    fields.messageList[0]!.data.push(message('you', { id: 2 }))
+    appendMessage(fields, '10:00', message('you', { id: 2 }))
     expect(keys()).toEqual(['time:1:10:00', 'm:1', 'm:2'])
-    fields.messageList[0]!.data.splice(1, 1, message('you', { id: 3 }))
+    replaceMessage(fields, 2, message('you', { id: 3 }))
     expect(keys()).toEqual(['time:1:10:00', 'm:1', 'm:3'])
-    fields.messageList[0]!.data.splice(0, 1)
+    removeMessage(fields, 1)
     expect(keys()).toEqual(['time:3:10:00', 'm:3'])
+    expect(rows.value.some((r) => r.kind === 'message' && isReactive(r.plain))).toBe(false)
   })
 
   it("hands out the message's reactive view, so a change through the row reaches what the page draws", () => {
-    const fields = reactive({ messageList: [{ datetime: '10:00', data: [message('you', { id: 1, type: 'voice' })] }] })
-    const row = listRows(fields.messageList)[1] as Extract<ListRow, { kind: 'message' }>
+    const fields = sessionPageFields()
+    fields.messageList = [{ datetime: '10:00', data: [message('you', { id: 1, type: 'voice' })] }]
+    const rows = computed(() => listRows(fields.messageList))
+    const drawn = () => rows.value[1] as Extract<ListRow, { kind: 'message' }>
     const seen: unknown[] = []
-    watchEffect(() => seen.push(fields.messageList[0]!.data[0]!.play), { flush: 'sync' })
-    row.message.play = true
+    watchEffect(() => seen.push(drawn().message.play), { flush: 'sync' })
+    drawn().message.play = true
     expect(seen).toEqual([undefined, true])
   })
 
@@ -86,6 +90,6 @@ describe('message rows', () => {
   ])('size class: %s share one: %s', (_name, a, b, same) => {
     const [, rowA] = listRows([{ datetime: '', data: [a] }])
     const [, rowB] = listRows([{ datetime: '', data: [b] }])
-    expect(rowSizeClass(rowA!) === rowSizeClass(rowB!)).toBe(same)
+    expect(rowSizeClass(rowA) === rowSizeClass(rowB)).toBe(same)
   })
 })

@@ -1,8 +1,7 @@
-// How a message row of the socket chat reads: whose avatar, what a tap on it
-// opens, the time text of playable media, and the rows of the virtual list.
+// How a message row of the socket chat reads: whose avatar, the time text of
+// playable media, and the rows of the virtual list.
 import { reactive } from 'vue'
-import { shallowReadArray } from '@vue/reactivity'
-import { isRecord, isText } from '@/common/guards'
+import { isRecord, isText } from '@/wire/guards'
 import type { WsMessage, WsMessageGroup, WsSessionInfo } from '@/socket'
 
 export const STATUS_COLOURS = ['grey', 'green', 'red', 'orange'] as const
@@ -21,7 +20,7 @@ export class MessageListRow {
   ) {}
 
   get message(): WsMessage {
-    return reactive(this.plain) as WsMessage
+    return reactive<WsMessage>(this.plain)
   }
 }
 
@@ -31,8 +30,8 @@ export type ListRow = { kind: 'time'; key: string; text: string } | MessageListR
 export function listRows(groups: readonly WsMessageGroup[]): ListRow[] {
   const rows: ListRow[] = []
   groups.forEach((group, groupIndex) => {
-    // the group's array, tracked as a whole but read without wrapping each message
-    const messages = shallowReadArray(group.data)
+    // the list is held shallow (sessionPageFields): its messages are plain
+    const messages = group.data
     const first = messages[0]
     rows.push({ kind: 'time', key: `time:${first ? String(first.id) : groupIndex}:${group.datetime}`, text: group.datetime })
     messages.forEach((message, index) => rows.push(new MessageListRow(`m:${String(message.id)}`, message, groupIndex, index)))
@@ -65,16 +64,6 @@ export function avatarOf(message: WsMessage, info: WsSessionInfo): string {
   return message.pushUser?.avatar ?? ''
 }
 
-/** The profile address a tap on the avatar opens. */
-export function profileUrl(message: WsMessage, info: WsSessionInfo): string {
-  const mine = message.sender === 'me'
-  let id: string
-  if (info.type === 'single') id = String(mine ? info.user.id : info.sessionUser.id ?? '')
-  else if (info.type === 'service') id = mine ? String(info.user.id) : `${info.chat_id}&type=service`
-  else id = String(message.pushUser?.id ?? '')
-  return `/pages/center/info?id=${id}`
-}
-
 export function isShownSystemLine(message: WsMessage, userId: number | string): boolean {
   const body = message.message
   if (!isRecord(body)) return false
@@ -100,9 +89,4 @@ export function linkAddress(message: WsMessage): string {
   const body = message.message
   if (isText(body)) return body
   return isRecord(body) && isText(body.url) ? body.url : ''
-}
-
-/** Only web addresses open from the link dialog. */
-export function isWebAddress(address: string): boolean {
-  return /^https?:\/\//i.test(address.trim())
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { WsNotice, WsNoticeDetail } from '@/socket'
 import { noticeCard } from '@/socket/notices'
-import { agreeOnRow, buildCard, decideOnDetail, detailUrl, loadingCommands, profileUrl, reportUrl, secondLine, shieldCommand, sideText } from './notice-actions'
+import { agreeOnRow, buildCard, decideOnDetail, detailUrl, loadingCommands, reportUrl, secondLine, shieldCommand, sideText } from './notice-actions'
 
 function row(fields: Partial<WsNotice>): WsNotice {
   return { id: 9, avatar: '', type: 'friend_apply', title: [], note: '', result: '', source: '来自搜索', option: true, avatar_type: 'user', avatar_user: 105, friendship: true, ...fields }
@@ -52,18 +52,17 @@ describe('the notice list', () => {
   })
 
   it('keeps an id or kind from the server one value of the address', () => {
-    expect([detailUrl('5&x=1'), profileUrl({ type: 'user&a=b', id: 105, nickname: '晓楠' }), reportUrl('12?z')]).toEqual([
+    expect([detailUrl('5&x=1'), reportUrl(detail({ userInfo: { ...detail({}).userInfo, id: '105?z' } }))]).toEqual([
       '/pages/session-info/notice-message-info?id=5%26x%3D1',
-      '/pages/center/info?id=105&type=user%26a%3Db',
-      '/pages/center/report?title=举报&type=user&id=12%3Fz',
+      '/page1/report/report?userId=105%3Fz',
     ])
   })
 
   it.each([
-    ['a friend with friendship', row({}), { send: { c: 'User', a: 'createNewContact', data: { id: 105, type: 'friends', message_id: 9, method: 'get', action: 'pre-agree' } } }],
-    ['a friend without', row({ friendship: false }), { navigate: '/pages/search/add-contact?type=user&message_id=9&id=105&action=pre-agree' }],
-    ['a group application', row({ type: 'group_apply', avatar_type: 'group' }), { send: { c: 'User', a: 'joinGroupOption', data: { id: 9, action: 'agree' } } }],
-    ['a group invitation', row({ type: 'group_invitation', avatar_type: 'group' }), { send: { c: 'Message', a: 'invitationjoinGroupOption', data: { id: 9, action: 'agree' } } }],
+    ['a friend with friendship', row({}), { c: 'User', a: 'createNewContact', data: { id: 105, type: 'friends', message_id: 9, method: 'get', action: 'pre-agree' } }],
+    ['a friend without (the add-contact page, which the app has not)', row({ friendship: false }), null],
+    ['a group application', row({ type: 'group_apply', avatar_type: 'group' }), { c: 'User', a: 'joinGroupOption', data: { id: 9, action: 'agree' } }],
+    ['a group invitation', row({ type: 'group_invitation', avatar_type: 'group' }), { c: 'Message', a: 'invitationjoinGroupOption', data: { id: 9, action: 'agree' } }],
     ['any other row', row({ type: 'system_notice', avatar_type: 'system' }), null],
   ])('同意 on %s', (_case, notice, step) => {
     expect(agreeOnRow(notice)).toEqual(step)
@@ -72,12 +71,12 @@ describe('the notice list', () => {
 
 describe('the notice page', () => {
   it.each([
-    ['agree', detail({}), { send: { c: 'User', a: 'createNewContact', data: { id: 105, type: 'friends', message_id: 5, method: 'get', action: 'pre-agree' } } }],
-    ['agree', detail({ friendship: false }), { navigate: '/pages/search/add-contact?type=user&message_id=5&id=105&action=pre-agree' }],
-    ['refuse', detail({}), { send: { c: 'User', a: 'newFriendsOption', data: { id: 5, action: 'refuse' } } }],
-    ['agree', detail({ type: 'group_apply' }), { send: { c: 'User', a: 'joinGroupOption', data: { id: 31, action: 'agree' } } }],
-    ['refuse', detail({ type: 'group_apply' }), { send: { c: 'User', a: 'joinGroupOption', data: { id: 31, action: 'refuse' } } }],
-    ['refuse', detail({ type: 'group_invitation' }), { send: { c: 'Message', a: 'invitationjoinGroupOption', data: { id: 31, action: 'refuse' } } }],
+    ['agree', detail({}), { c: 'User', a: 'createNewContact', data: { id: 105, type: 'friends', message_id: 5, method: 'get', action: 'pre-agree' } }],
+    ['agree', detail({ friendship: false }), null],
+    ['refuse', detail({ friendship: false }), { c: 'User', a: 'newFriendsOption', data: { id: 5, action: 'refuse' } }],
+    ['agree', detail({ type: 'group_apply' }), { c: 'User', a: 'joinGroupOption', data: { id: 31, action: 'agree' } }],
+    ['refuse', detail({ type: 'group_apply' }), { c: 'User', a: 'joinGroupOption', data: { id: 31, action: 'refuse' } }],
+    ['refuse', detail({ type: 'group_invitation' }), { c: 'Message', a: 'invitationjoinGroupOption', data: { id: 31, action: 'refuse' } }],
     ['agree', detail({ type: 'group_notice' }), null],
   ] as const)('%s on a %j notice', (action, info, step) => {
     // the page's own id, not the notice's, goes with a friend application

@@ -1,18 +1,14 @@
 // What the notice pages send for each tap: the loading commands of a notice
 // stream, and agreeing to or refusing an application by its kind. Plain
 // functions over the rows the service gave, so the pages only wire them up.
-import type { WsCommand, WsNotice, WsNoticeCard, WsNoticeDetail, WsService, WsTitlePart } from '@/socket'
+// Profiles and adding a contact are pages this app does not have: a name is no
+// link, and a friend application that needs the add-contact page can't be agreed here.
+import { pageUrl } from '@/pages'
+import type { WsCommand, WsNotice, WsNoticeCard, WsNoticeDetail, WsService } from '@/socket'
 
 /** A long result takes the row's second line; a short one stands at its right. */
 const LONG_RESULT = 6
 
-export const DETAIL_PAGE = '/pages/session-info/notice-message-info'
-const ADD_CONTACT_PAGE = '/pages/search/add-contact'
-const PROFILE_PAGE = '/pages/center/info'
-const REPORT_PAGE = '/pages/center/report'
-
-/** Where a tap leads: a command for the service, another page, or nowhere. */
-export type NoticeStep = { send: WsCommand } | { navigate: string } | null
 
 export function noticeIdOf(raw: string | undefined): number | string {
   if (!raw) return 0
@@ -35,23 +31,14 @@ export function sideText(row: Pick<WsNotice, 'result'>): string {
   return row.result.length < LONG_RESULT ? row.result : ''
 }
 
-// ids and kinds come from the server: each stays one value of the query
-const q = (value: number | string) => encodeURIComponent(String(value))
-
+// ids come from the server: each stays one value of the query
 export function detailUrl(id: number | string): string {
-  return `${DETAIL_PAGE}?id=${q(id)}`
+  return pageUrl('pages/session-info/notice-message-info', { id })
 }
 
-export function profileUrl(part: WsTitlePart): string {
-  return 'id' in part ? `${PROFILE_PAGE}?id=${q(part.id)}&type=${q(part.type)}` : PROFILE_PAGE
-}
-
-export function reportUrl(userSessionId: number | string): string {
-  return `${REPORT_PAGE}?title=举报&type=user&id=${q(userSessionId)}`
-}
-
-function addContactUrl(messageId: number | string, userId: number | string): string {
-  return `${ADD_CONTACT_PAGE}?type=user&message_id=${q(messageId)}&id=${q(userId)}&action=pre-agree`
+/** The report page, about the applicant. */
+export function reportUrl(info: Pick<WsNoticeDetail, 'userInfo'>): string {
+  return pageUrl('page1/report/report', { userId: info.userInfo.id })
 }
 
 function preAgree(userId: number | string, messageId: number | string): WsCommand {
@@ -64,23 +51,28 @@ function groupDecision(type: string, id: number | string, action: 'agree' | 'ref
   return null
 }
 
-/** "同意" on a row of the list. */
-export function agreeOnRow(row: WsNotice): NoticeStep {
-  if (row.avatar_type === 'user') {
-    return row.friendship ? { send: preAgree(row.avatar_user, row.id) } : { navigate: addContactUrl(row.id, row.avatar_user) }
-  }
-  const command = groupDecision(row.type, row.id, 'agree')
-  return command ? { send: command } : null
+/** A person's application without friendship is agreed on the add-contact page, which this app does not have. */
+export function rowNeedsAddContact(row: Pick<WsNotice, 'avatar_type' | 'friendship'>): boolean {
+  return row.avatar_type === 'user' && !row.friendship
+}
+
+export function detailNeedsAddContact(info: Pick<WsNoticeDetail, 'type' | 'friendship'>): boolean {
+  return info.type === 'friend_apply' && !info.friendship
+}
+
+/** "同意" on a row of the list: the command, or null when there is none to send here. */
+export function agreeOnRow(row: WsNotice): WsCommand | null {
+  if (row.avatar_type === 'user') return rowNeedsAddContact(row) ? null : preAgree(row.avatar_user, row.id)
+  return groupDecision(row.type, row.id, 'agree')
 }
 
 /** "同意" or "拒绝" on the detail page (`pageId` is the id it was opened with). */
-export function decideOnDetail(info: WsNoticeDetail, pageId: number | string, action: 'agree' | 'refuse'): NoticeStep {
+export function decideOnDetail(info: WsNoticeDetail, pageId: number | string, action: 'agree' | 'refuse'): WsCommand | null {
   if (info.type === 'friend_apply') {
-    if (action === 'refuse') return { send: { c: 'User', a: 'newFriendsOption', data: { id: pageId, action: 'refuse' } } }
-    return info.friendship ? { send: preAgree(info.userInfo.id, pageId) } : { navigate: addContactUrl(pageId, info.userInfo.id) }
+    if (action === 'refuse') return { c: 'User', a: 'newFriendsOption', data: { id: pageId, action: 'refuse' } }
+    return detailNeedsAddContact(info) ? null : preAgree(info.userInfo.id, pageId)
   }
-  const command = groupDecision(info.type, info.id, action)
-  return command ? { send: command } : null
+  return groupDecision(info.type, info.id, action)
 }
 
 export function shieldCommand(info: WsNoticeDetail): WsCommand {

@@ -6,24 +6,28 @@ import { toastTitles } from '@/platform/ui-fake'
 import NoticeList from './notice-session-info.vue'
 import NoticeDetail from './notice-message-info.vue'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
-const ws = vi.hoisted(() => ({
-  sent: [] as WsCommand[],
-  page: null as unknown,
-  send(c: WsCommand) {
-    this.sent.push(c)
-  },
-  pageFun(fn: () => void, page: unknown) {
-    ws.page = page
-    fn()
-  },
-  checkNetwork: () => {},
-  imgUrl: (p: string) => p,
-  serviceMessageInfo: (() => ({})) as unknown,
-  pageRefresh: { sessionInfo: false, noticeSessionInfo: false, addContact: false },
-  onMessageCallBack: new Map<string, (reply: unknown) => void>(),
-  showMsgCallback: null as (() => void) | null,
-}))
+const ws = vi.hoisted(() => {
+  // what the page under test hands to `pageFun`
+  const noPage: unknown = null
+  const serviceMessageInfo: unknown = () => ({})
+  return {
+    sent: [] as WsCommand[],
+    page: noPage,
+    send(c: WsCommand) {
+      this.sent.push(c)
+    },
+    pageFun(fn: () => void, page: unknown) {
+      ws.page = page
+      fn()
+    },
+    checkNetwork: () => {},
+    imgUrl: (p: string) => p,
+    serviceMessageInfo,
+    pageRefresh: { sessionInfo: false, noticeSessionInfo: false, addContact: false },
+    onMessageCallBack: new Map<string, (reply: unknown) => void>(),
+    showMsgCallback: null as (() => void) | null,
+  }
+})
 vi.mock('@/socket', async (actual) => ({ ...(await actual<typeof import('@/socket')>()), ws }))
 
 const names = () => ws.sent.map((c) => `${c.c}/${c.a}`)
@@ -94,7 +98,7 @@ describe('the notice list', () => {
     expect([names().length, ws.pageRefresh.noticeSessionInfo]).toEqual([3, false])
   })
 
-  it('同意 on a row sends its decision and reloads after the reply; a person without friendship goes to add the contact', async () => {
+  it('同意 on a row sends its decision once, and reloads after the reply; a person without friendship cannot be agreed here', async () => {
     const { wrapper } = await mountPage(NoticeList, { session_id: '700' })
     const row = { id: 2, avatar: '', type: 'group_apply', title: [], note: '想加入', result: '', source: '来自群聊', option: true, avatar_type: 'group', avatar_user: 107, friendship: false }
     const fields = (page() as Extract<WsAnyPage, { kind: 'notice-list' }>).fields
@@ -102,12 +106,20 @@ describe('the notice list', () => {
     await settle()
     const agree = wrapper.findAll('button').filter((b) => b.text() === '同意')
     expect(agree).toHaveLength(2)
+    // a second tap while the decision, or the reload after its answer, is on its way sends nothing
     await agree[0].trigger('click')
-    expect(ws.sent.at(-1)).toEqual({ c: 'User', a: 'joinGroupOption', data: { id: 2, action: 'agree' } })
+    await agree[0].trigger('click')
     ws.showMsgCallback?.()
     expect(ws.sent.at(-1)?.a).toBe('loadSession')
+    await agree[0].trigger('click')
+    expect(ws.sent.filter((c) => c.a === 'joinGroupOption')).toEqual([{ c: 'User', a: 'joinGroupOption', data: { id: 2, action: 'agree' } }])
+    ws.showMsgCallback?.()
+    await agree[0].trigger('click')
+    expect(ws.sent.filter((c) => c.a === 'joinGroupOption')).toHaveLength(2)
+    expect(agree[1].attributes('disabled')).toBeDefined()
+    const before = ws.sent.length
     await agree[1].trigger('click')
-    expect(navigations()).toEqual([['navigateTo', '/pages/search/add-contact?type=user&message_id=4&id=106&action=pre-agree']])
+    expect([navigations(), ws.sent.length]).toEqual([[], before])
     // a long result stands on the second line, not at the right
     const decided = wrapper.findAll('li')[2]
     expect([decided.get('.notices__second').text(), decided.get('.notices__result').text()]).toEqual(['已同意该用户入群', ''])
@@ -123,11 +135,16 @@ describe('the notice page', () => {
     return mounted
   }
 
-  it('agreeing to a friend with friendship reloads, then goes back to a list that reloads, 2000 ms after the reply', async () => {
+  it('agreeing to a friend with friendship sends it once, reloads, then goes back to a list that reloads, 2000 ms after the reply', async () => {
     const { wrapper } = await opened(info({}))
     expect(wrapper.text()).toContain('晓楠 申请添加你为好友')
-    await wrapper.findAll('button').find((b) => b.text() === '同意')?.trigger('click')
-    expect(ws.sent.at(-1)).toEqual({ c: 'User', a: 'createNewContact', data: { id: 105, type: 'friends', message_id: 5, method: 'get', action: 'pre-agree' } })
+    const agree = wrapper.findAll('button').find((b) => b.text() === '同意')
+    await agree?.trigger('click')
+    await vi.advanceTimersByTimeAsync(150)
+    await agree?.trigger('click')
+    expect(ws.sent.filter((c) => c.a === 'createNewContact')).toEqual([
+      { c: 'User', a: 'createNewContact', data: { id: 105, type: 'friends', message_id: 5, method: 'get', action: 'pre-agree' } },
+    ])
     ws.showMsgCallback?.()
     expect(ws.sent.at(-1)?.a).toBe('loadNoticeInfo')
     await vi.advanceTimersByTimeAsync(1999)
@@ -153,6 +170,13 @@ describe('the notice page', () => {
     expect(ws.sent.at(-1)).toEqual({ c: 'User', a: 'joinGroupOption', data: { id: 5, action: 'refuse' } })
     ws.showMsgCallback?.()
     expect([ws.sent.at(-1)?.a, ws.pageRefresh.noticeSessionInfo]).toEqual(['loadNoticeInfo', true])
+  })
+
+  it('a friend application without friendship cannot be agreed here; 举报用户 reports the applicant', async () => {
+    const { wrapper } = await opened(info({ friendship: false }))
+    expect(wrapper.findAll('button').find((b) => b.text() === '同意')?.attributes('disabled')).toBeDefined()
+    await wrapper.findAll('button').find((b) => b.text() === '举报用户')?.trigger('click')
+    expect([navigations(), ws.sent.map((c) => c.a)]).toEqual([[['navigateTo', '/page1/report/report?userId=105']], ['loadNoticeInfo']])
   })
 
   it('asks the same question to unblock as to block, and confirming sends relieve', async () => {

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, navigations, resetRuntime } from '@/test/fake-runtime'
+import { fakeRuntime, mountPage, navigations, resetRuntime } from '@/test/fake-runtime'
 import type { WsCommand } from '@/socket'
 import Communicate from './session-info.vue'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 const api = vi.hoisted(() => ({ checkOrderSession: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
 const ws = vi.hoisted(() => ({
@@ -44,7 +43,7 @@ describe('the socket chat page', () => {
     document.body.innerHTML = ''
   })
 
-  it('loads its conversation, counts the order down and ends it with a dialog whose buttons both lead to the message tab', async () => {
+  it('loads its conversation, counts the order down and ends it with a dialog whose buttons both leave the chat', async () => {
     api.checkOrderSession.mockResolvedValue({ order_end_time: NOW / 1000 + 2, order_status: 1 })
     const { wrapper } = await mountPage(Communicate, { id: '7', service_id: '2', ifstart: 'true' })
     expect(ws.sent[0]).toEqual({ c: 'User', a: 'loadSession', data: { session_id: 7, page: 1 } })
@@ -58,11 +57,14 @@ describe('the socket chat page', () => {
     expect(dialog?.textContent).toContain('该订单已结束')
     const buttons = [...(dialog?.querySelectorAll('button') ?? [])]
     expect(buttons.map((b) => b.textContent?.trim())).toEqual(['确定', '确定'])
-    buttons.forEach((b) => b.click())
+    // opened first (a reload, a link), the chat leaves for the message tab; opened from a page, back to it
+    buttons[0].click()
+    fakeRuntime.getCurrentPages.mockReturnValueOnce([{}, {}] as never)
+    buttons[1].click()
     await vi.advanceTimersByTimeAsync(0)
     expect(navigations()).toEqual([
-      ['switchTab', '/pages/message/message'],
-      ['switchTab', '/pages/message/message'],
+      ['switchTab', '/pages/KitConversation/index'],
+      ['navigateBack', ''],
     ])
     // the dialog does not close by itself
     expect(document.body.querySelector<HTMLElement>('[role="dialog"]')?.style.display).not.toBe('none')

@@ -7,6 +7,7 @@ export type SocketChatService = Pick<
   | 'send'
   | 'pageFun'
   | 'checkNetwork'
+  | 'connectable'
   | 'initializeData'
   | 'userPlatform'
   | 'getEmoji'

@@ -5,7 +5,6 @@ import { useOrderTime } from './useOrderTime'
 
 const api = vi.hoisted(() => ({ checkOrderSession: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 
 const NOW = new Date('2026-12-30T10:00:00Z').getTime()
 const seconds = (ms: number) => Math.floor(ms / 1000)

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { toastTitles } from '@/platform/ui-fake'
 import type { WsCommand, WsMessage } from '@/socket'
 import { buildMessage, formatMessage } from '@/socket/echo'
@@ -14,6 +14,7 @@ function fakeSocket(inputStatus = 1) {
     send: (c: WsCommand) => void sent.push(c),
     pageFun: (fn: () => void) => fn(),
     checkNetwork: () => {},
+    connectable: true,
     initializeData: {
       tokens: { im_tourists_token: 't' },
       userinfo: { identity: 'teacher', avatar: '/a.png', id: 1001, type: 'teacher' },
@@ -97,6 +98,31 @@ describe('the send step', () => {
       ['昨天 10:00', [['me', socket.sends()[0]?.message, 'http://s.test/a.png'], ['me', '您好', 'http://s.test/a.png']]],
     ])
     expect(composer.text.value).toBe('')
+  })
+
+  it('with no line to come, keeps the text in the field and says it was not sent', () => {
+    const { socket, session, composer } = openSession('single')
+    socket.service.connectable = false
+    composer.onInput('在吗', 2)
+    composer.sendText()
+    expect([toastTitles(), socket.sends(), session.fields.messageList, composer.text.value]).toEqual([['聊天服务未连接，消息未发送'], [], [], '在吗'])
+  })
+
+  it('gives texts sent within one moment ids of their own, even when the random number repeats', () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000)
+    vi.spyOn(Math, 'random').mockReturnValue(0.5)
+    try {
+      const { socket, session, composer } = openSession('single')
+      for (const text of ['一', '二', '三']) {
+        composer.onInput(text, 1)
+        composer.sendText()
+      }
+      const ids = socket.sends().map((d) => d?.message_id)
+      expect(new Set(ids).size).toBe(3)
+      expect(session.fields.messageList.flatMap((g) => g.data.map((m: WsMessage) => m.id))).toEqual(ids)
+    } finally {
+      vi.restoreAllMocks()
+    }
   })
 
   it.each([

@@ -2,15 +2,16 @@
 // what the page asks at load and at each show, and the send step every kind of
 // message ends in. The page never writes the reply fields itself, except the
 // local echo of a send, which lands in the list at once.
-import { reactive, ref, shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { showToast } from '@/platform/ui'
-import { appendEchoes, clockText, initialSessionFields, type QuickReply, type WsEmoji, type WsMessageType, type WsPage } from '@/socket'
-import { messageId, sentMentions, withEmojiTags, type PendingMention } from './message-text'
+import { appendEchoes, clockText, sessionPageFields, type QuickReply, type WsEmoji, type WsMessageType, type WsPage } from '@/socket'
+import { createMessageIds, sentMentions, withEmojiTags, type PendingMention } from './message-text'
 import type { SocketChatService } from './socket-port'
 
 export const MUTED_TEXT = '管理员已禁止发言!'
 export const EMPTY_MESSAGE_TEXT = '请输入消息内容~'
 export const EMOJI_FAILED_TEXT = '加载表情包失败,请重试!'
+export const NOT_CONNECTED_TEXT = '聊天服务未连接，消息未发送'
 
 export function conversationIdOf(raw: string | undefined): number | string {
   if (!raw) return 0
@@ -18,7 +19,7 @@ export function conversationIdOf(raw: string | undefined): number | string {
 }
 
 export function useSessionPage(ws: SocketChatService) {
-  const fields = reactive(initialSessionFields())
+  const fields = sessionPageFields()
   const page: WsPage = { kind: 'session', fields }
   const id = ref<number | string>(0)
   const emojis = shallowRef<WsEmoji[]>([])
@@ -26,6 +27,7 @@ export function useSessionPage(ws: SocketChatService) {
   const quickReplies = shallowRef<QuickReply[]>([])
   const platform = ref<'android' | 'ios'>('android')
   const pendingMentions = ref<PendingMention[]>([])
+  const nextMessageId = createMessageIds()
 
   function send(a: string, data: Record<string, unknown>, c: 'User' | 'Message' | 'ImBase' = 'Message'): void {
     ws.pageFun(() => ws.send({ c, a, data }), page)
@@ -59,12 +61,18 @@ export function useSessionPage(ws: SocketChatService) {
       showToast({ title: MUTED_TEXT, icon: 'error' })
       return false
     }
+    // with no line to come (nobody signed in, or the service turned the sign-in away) nothing would go:
+    // the text stays in the field rather than show as sent
+    if (!ws.connectable) {
+      showToast({ title: NOT_CONNECTED_TEXT, icon: 'error' })
+      return false
+    }
     const content = type === 'default' && typeof message === 'string' ? withEmojiTags(message, emojis.value) : message
     const mentions = sentMentions(pendingMentions.value)
     const info = fields.info
     // until the conversation's load answers, the page knows it only by the id it was opened with
     const sessionId = info.id || id.value
-    const msgId = messageId(sessionId)
+    const msgId = nextMessageId(sessionId)
     const atUsers = info.type === 'group' ? mentions : []
     // the tokens and identity come with the line's welcome: read when the message goes out
     ws.pageFun(() => {
@@ -105,7 +113,7 @@ export function useSessionPage(ws: SocketChatService) {
   function show(): void {
     ws.checkNetwork(page)
     const chosen = ws.collectionSelected.splice(0)
-    for (const item of chosen) sendMessage(item.message, item.type as WsMessageType)
+    for (const item of chosen) sendMessage(item.message, item.type)
     if (ws.pageRefresh.sessionInfo) {
       ws.pageFun(pageDataLoad, page)
       ws.pageRefresh.sessionInfo = false

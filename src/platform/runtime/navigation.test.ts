@@ -4,6 +4,9 @@ import { toastTitles, uiHistory } from '../ui-fake'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab, usePageTimer, onLoad } from './index'
 import { log, loggingPage, settle, shownRoute, startApp } from './test-harness'
 
+// the real page runtime, not the tests' fake
+vi.unmock('@/platform/runtime')
+
 const routes = () => getCurrentPages().map((p) => p.route)
 
 afterEach(() => {
@@ -156,6 +159,38 @@ describe('page stack', () => {
     expect(routes()).toEqual(['pages/index/index', 'pages/a/a'])
     expect(log).toContain('a:show')
     expect(error).toHaveBeenCalled()
+  })
+})
+
+describe('a push of the page still opening', () => {
+  const loads = (name: string) => log.filter((l) => l.startsWith(`${name}:load`))
+
+  it('joins the first push, however the address is written; once shown, the page opens again', async () => {
+    const { history } = await startApp()
+    log.length = 0
+    const first = navigateTo({ url: '/pages/a/a?id=1&from=list' })
+    const second = navigateTo({ url: 'pages/a/a?from=list&id=1' })
+    await Promise.all([first, second])
+    expect(routes()).toEqual(['pages/index/index', 'pages/a/a'])
+    expect(loads('a')).toHaveLength(1)
+    expect(history.position).toBe(1)
+
+    await navigateTo({ url: '/pages/a/a?id=1&from=list' })
+    expect(routes()).toEqual(['pages/index/index', 'pages/a/a', 'pages/a/a'])
+    expect(history.position).toBe(2)
+  })
+
+  it.each([
+    ['another query of the same page', () => navigateTo({ url: '/pages/a/a?id=2' }), ['pages/index/index', 'pages/a/a', 'pages/a/a']],
+    ['another page, then the first again', () => Promise.all([navigateTo({ url: '/pages/b/b' }), navigateTo({ url: '/pages/a/a?id=1' })]), ['pages/index/index', 'pages/a/a', 'pages/b/b']],
+    ['a redirect to it', () => redirectTo({ url: '/pages/a/a?id=1' }), ['pages/index/index', 'pages/a/a']],
+    ['a back, then the push again', () => Promise.all([navigateBack(), navigateTo({ url: '/pages/a/a?id=1' })]), ['pages/index/index', 'pages/a/a']],
+  ] as const)('is told apart from %s', async (_case, next, expected) => {
+    await startApp()
+    log.length = 0
+    await Promise.all([navigateTo({ url: '/pages/a/a?id=1' }), next()])
+    await settle()
+    expect(routes()).toEqual(expected)
   })
 })
 

@@ -26,7 +26,7 @@ let position = 0
 /** a pop that this module asked for and waits on */
 let ownPop: ((index: number | null) => void) | null = null
 
-export function useHistory(adapter: HistoryAdapter | null): void {
+export function setHistory(adapter: HistoryAdapter | null): void {
   stopListening?.()
   history = adapter
   position = adapter?.currentIndex() ?? 0
@@ -47,7 +47,7 @@ function onPop(url: string, index: number | null): void {
   }
   // a late answer to a back of our own names the entry we are already at
   if (index !== null && index === position) return
-  void enqueue(() => followUserPop(url, index))
+  void otherMove(() => followUserPop(url, index))
 }
 
 /** Goes back n entries and waits for the browser to get there. */
@@ -204,17 +204,44 @@ async function openTab(entry: PageEntry, query: PageQuery): Promise<boolean> {
 // Pages address tab pages with switchTab; a navigateTo or redirectTo that names
 // one switches to it rather than failing, so the counselor still gets there.
 
+// A second push of a page that is still opening (asked for, and not yet loaded
+// and shown) is the same tap twice, as on a list row: it joins the first push
+// instead of stacking a second copy. The same page is the same path with the
+// same query. Once the page has shown, or once another kind of move has been
+// asked for since (a back, a redirect), a push opens it again.
+const opening = new Map<string, Promise<void>>()
+
+function otherMove<T>(op: () => Promise<T>): Promise<T> {
+  opening.clear()
+  return enqueue(op)
+}
+
+function pageKey(url: string): string {
+  const { path, query } = parseUrl(url)
+  const sorted = Object.fromEntries(Object.entries(query).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+  return formatUrl(path, sorted)
+}
+
 export function navigateTo(o: NavigateOptions): Promise<void> {
-  return enqueue(async () => {
+  const key = pageKey(o.url)
+  const pending = opening.get(key)
+  if (pending) return pending
+  const run = enqueue(async () => {
     const target = resolve(o.url)
     if (!target) return
     if (isTab(target.entry)) return switchTabNow(target.entry, target.query)
     if (await pushPage(target.entry, target.query)) historyPush()
   })
+  opening.set(key, run)
+  const opened = () => {
+    if (opening.get(key) === run) opening.delete(key)
+  }
+  run.then(opened, opened)
+  return run
 }
 
 export function redirectTo(o: NavigateOptions): Promise<void> {
-  return enqueue(async () => {
+  return otherMove(async () => {
     const target = resolve(o.url)
     if (!target) return
     if (isTab(target.entry)) return switchTabNow(target.entry, target.query)
@@ -233,7 +260,7 @@ export function redirectTo(o: NavigateOptions): Promise<void> {
 }
 
 export function reLaunch(o: NavigateOptions): Promise<void> {
-  return enqueue(async () => {
+  return otherMove(async () => {
     const target = resolve(o.url)
     if (!target) return
     const component = await loadComponent(target.entry)
@@ -257,7 +284,7 @@ async function switchTabNow(entry: PageEntry, query: PageQuery): Promise<void> {
 }
 
 export function switchTab(o: NavigateOptions): Promise<void> {
-  return enqueue(async () => {
+  return otherMove(async () => {
     const target = resolve(o.url)
     if (!target) return
     if (!isTab(target.entry)) {
@@ -270,7 +297,7 @@ export function switchTab(o: NavigateOptions): Promise<void> {
 }
 
 export function navigateBack(o: NavigateBackOptions = {}): Promise<void> {
-  return enqueue(async () => {
+  return otherMove(async () => {
     const steps = Math.min(Math.max(1, Math.floor(o.delta ?? 1)), stack.length - 1)
     if (steps <= 0) return
     popPages(steps)

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import {
   hideTabBar,
@@ -21,6 +21,9 @@ import {
 } from './index'
 import { log, loggingPage, settle, shownRoute, startApp } from './test-harness'
 import type { VueWrapper } from '@vue/test-utils'
+
+// the real page runtime, not the tests' fake
+vi.unmock('@/platform/runtime')
 
 const top = (w: VueWrapper) => w.findAll('section.rt-page').find((s) => s.isVisible())!
 

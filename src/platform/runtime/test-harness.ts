@@ -72,6 +72,8 @@ export interface StartOptions {
   beforeMount?: () => void
   /** a first-start prompt (a component that emits `accept`) and whether it is needed */
   firstStart?: { needed: boolean; prompt: Component }
+  /** another registry in place of the test pages (`pages` is then ignored) */
+  registry?: { pages: PageEntry[]; tabs: TabEntry[]; entry: string }
 }
 
 export async function startApp(options: StartOptions = {}): Promise<Started> {
@@ -83,7 +85,7 @@ export async function startApp(options: StartOptions = {}): Promise<Started> {
   const history = memoryHistory(options.url ?? '')
   if (options.index !== undefined) {
     // a reload: earlier entries of this app lie below the current one
-    const below = Array.from({ length: options.index }, (_, i) => ({ url: 'pages/index/index', index: i as number | null }))
+    const below = Array.from({ length: options.index }, (_, i) => ({ url: 'pages/index/index', index: i }))
     history.entries.splice(0, 1, ...below, { url: options.url ?? '', index: options.index })
     history.position = options.index
   }
@@ -92,7 +94,7 @@ export async function startApp(options: StartOptions = {}): Promise<Started> {
     attachTo: document.body,
     props: { firstStart: firstStart?.needed ?? false },
     slots: firstStart ? { 'first-start': ({ done }: { done: () => void }) => h(firstStart.prompt, { onAccept: done }) } : {},
-    global: { plugins: [{ install: (app) => installRuntime(app, { pages: testPages(options.pages), tabs: testTabs, entry: 'pages/index/index', history }) }] },
+    global: { plugins: [{ install: (app) => installRuntime(app, { ...(options.registry ?? { pages: testPages(options.pages), tabs: testTabs, entry: 'pages/index/index' }), history }) }] },
   })
   current = wrapper
   await settle()

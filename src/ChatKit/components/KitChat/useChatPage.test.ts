@@ -11,7 +11,6 @@ import ChatPage from './index.vue'
 import ChatHeader from './chat-header/index.vue'
 import { useChatPage } from './useChatPage'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 vi.mock('@/common/api', () => ({ api: { getStartOrderForTeacher: async () => false } }))
 vi.mock('@/ChatKit/engine', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/ChatKit/engine')>()

@@ -3,8 +3,6 @@ import { mountPage, resetRuntime } from '@/test/fake-runtime'
 import { KitGlobal } from '@/ChatKit/global'
 import VideoPlay from './video-play.vue'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
-
 const mounted: Array<() => void> = []
 afterEach(() => {
   mounted.splice(0).forEach((unload) => unload())

@@ -4,8 +4,6 @@ import { fakeRuntime, mountPage, navigations, resetRuntime } from '@/test/fake-r
 import { KitChatEngine, KitStore, StoreName, toConversation } from '@/ChatKit/engine'
 import KitContactPage from './index.vue'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
-
 const mounted: Array<() => void> = []
 beforeEach(() => {
   vi.clearAllMocks()

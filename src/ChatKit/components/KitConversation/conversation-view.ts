@@ -3,7 +3,8 @@
 // message never becomes markup, and a very long one is cut before it reaches
 // the DOM (the row shows one line of it anyway).
 import { formatDate } from '@/common/date'
-import { isText } from '@/common/guards'
+import { isText } from '@/wire/guards'
+import { shortText } from '@/common/short-text'
 import { DEFAULT_DESC, TYPES, type Conversation } from '@/ChatKit/engine'
 
 /** Longest abstract handed to the DOM; a row shows far less. */
@@ -37,7 +38,7 @@ function abstractOf(c: Conversation): string {
   const last = c.lastMessage
   if (!last) return ''
   const text = isText(last.messageForShow) && last.messageForShow ? last.messageForShow : last.type ? DEFAULT_DESC[last.type] : ''
-  return text.length > ABSTRACT_MAX_LENGTH ? `${text.slice(0, ABSTRACT_MAX_LENGTH)}…` : text
+  return shortText(text, ABSTRACT_MAX_LENGTH)
 }
 
 /** Today: the time of day; earlier this year: month and day; before that: the date. */

@@ -4,8 +4,6 @@ import { fakeRuntime, mountPage, navigations, resetRuntime } from '@/test/fake-r
 import { KitChatEngine, KitStore, StoreName } from '@/ChatKit/engine'
 import KitConversationPage from './index.vue'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
-
 const list = vi.hoisted(() => ({ closeChildren: vi.fn() }))
 vi.mock('./ConversationList.vue', () => ({
   default: defineComponent({

@@ -1,9 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { navigations, resetRuntime } from '@/test/fake-runtime'
 import { KitConstants, KitCoreBus, KitStore, StoreName } from '@/ChatKit/engine'
 import { installGroupHeaderEntry } from './group-header-entry'
-
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 
 beforeEach(() => {
   resetRuntime()

@@ -5,8 +5,6 @@ import { KitChatEngine, KitGroupService, KitStore, StoreName, toConversation } f
 import { toastTitles } from '@/platform/ui-fake'
 import KitGroupPage from './index.vue'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
-
 const mounted: Array<() => void> = []
 beforeEach(() => {
   resetRuntime()

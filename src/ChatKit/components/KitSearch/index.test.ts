@@ -6,7 +6,6 @@ import KitSearch from './index.vue'
 import { KitSearchService } from './search-service'
 import { highlightParts } from './useSearchResults'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 // happy-dom lays nothing out, so the virtual list would draw no row: every row is drawn here
 vi.mock('@/components/VirtualList.vue', async () => {
   const { defineComponent, h } = await import('vue')

@@ -6,8 +6,6 @@ import { uiHistory } from '@/platform/ui-fake'
 import { navigations, resetRuntime, settle } from '@/test/fake-runtime'
 import ChatHeader from './index.vue'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
-
 const getStartOrderForTeacher = vi.fn<(params?: Record<string, unknown>) => Promise<unknown>>()
 vi.mock('@/common/api', () => ({ api: { getStartOrderForTeacher: (p?: Record<string, unknown>) => getStartOrderForTeacher(p) } }))
 

@@ -12,7 +12,7 @@ import { DraftManager, KitChatEngine, KitStore, StoreName, type Conversation, ty
 import { KitAppEvents, KitGlobal } from '@/ChatKit/global'
 import { Toast, TOAST_TYPE } from '@/ChatKit/toast'
 import { useKitStoreWatch } from '@/ChatKit/store-watch'
-import { isRecord, isText } from '@/common/guards'
+import { isRecord, isText } from '@/wire/guards'
 import { sendMessages, type SendItem, type SendOutcome } from '../utils/sendMessage'
 import { replyDataFor } from '../utils/message-reply'
 import { giveBackPass, passAllowance, type GatePass } from '../send-gate'

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { callRecordText, messageView, safeMediaUrl, UNKNOWN_NOTICE } from './message-view'
+import { FILE_NAME_MAX_LENGTH } from '@/common/short-text'
+import { callRecordText, LINE_TEXT_MAX_LENGTH, messageView, safeMediaUrl, UNKNOWN_NOTICE } from './message-view'
+import { elementView } from './message-elements/message-content'
 import type { Message } from '@/ChatKit/engine'
 
 const msg = (type: string, payload: unknown, extra: Partial<Message> = {}) =>
@@ -34,6 +36,26 @@ describe('messageView', () => {
   })
 })
 
+describe('long texts from a peer', () => {
+  const huge = 'a'.repeat(1024 * 1024)
+
+  it('draws a file name of a megabyte cut to a file name, in its element and in its line', () => {
+    const file = msg('file', { fileUrl: 'https://x/f.bin', fileName: huge, fileSize: 1 })
+    const element = elementView(file)
+    expect(element).toMatchObject({ element: 'file', name: `${'a'.repeat(FILE_NAME_MAX_LENGTH)}…` })
+    expect(messageView(file)).toEqual({ kind: 'line', text: `[文件] ${'a'.repeat(FILE_NAME_MAX_LENGTH)}… 1B` })
+  })
+
+  it.each([
+    ['custom', { data: '', description: huge }],
+    ['location', { description: huge }],
+    ['merger', { title: huge }],
+  ])('draws a %s line of a megabyte cut', (type, payload) => {
+    const view = messageView(msg(type, payload))
+    expect(view.kind === 'line' && view.text.length).toBeLessThanOrEqual(LINE_TEXT_MAX_LENGTH + 10)
+  })
+})
+
 describe('safeMediaUrl', () => {
   it.each([
     ['https://a/b.png', 'https://a/b.png'],
@@ -43,6 +65,8 @@ describe('safeMediaUrl', () => {
     [' JAVASCRIPT:alert(1)', undefined],
     ['data:text/html,<script>', undefined],
     ['//evil.example/a.png', undefined],
+    ['/\\evil.example/a.png', undefined],
+    ['/\t/evil.example/a.png', undefined],
     [42, undefined],
   ])('%j', (input, out) => expect(safeMediaUrl(input)).toBe(out))
 })

@@ -3,8 +3,11 @@
 // bubble interpolates them, never as markup), and addresses other than http,
 // https, data pictures and blobs are dropped. A kind this list does not know,
 // or a payload that does not fit its kind, shows a short notice.
-import { isNumber, isRecord, isText, parseJson } from '@/common/guards'
+import { isNumber, isRecord, isText, parseJson } from '@/wire/guards'
 import { TYPES, type Message } from '@/ChatKit/engine'
+import { FILE_NAME_MAX_LENGTH, shortText } from '@/common/short-text'
+import { isHttpUrl } from '@/common/http-url'
+import { isServicePath } from '@/common/service-path'
 
 export type MessageView =
   | { kind: 'text'; text: string }
@@ -14,13 +17,23 @@ export type MessageView =
 
 export const UNKNOWN_NOTICE = '[暂不支持的消息类型]'
 
+/** Longest description or title a line draws. */
+export const LINE_TEXT_MAX_LENGTH = 1000
+
+/** A file's name as the list draws it: text, cut to a file system's longest (a peer's may be megabytes). */
+export function fileNameText(value: unknown): string {
+  return isText(value) ? shortText(value, FILE_NAME_MAX_LENGTH) : ''
+}
+
+const lineText = (value: unknown): string => (isText(value) ? shortText(value, LINE_TEXT_MAX_LENGTH) : '')
+
 /** Only addresses that load a picture or a file and run nothing. */
 export function safeMediaUrl(value: unknown): string | undefined {
   if (!isText(value)) return undefined
   const url = value.trim()
-  if (/^https?:\/\//i.test(url) || /^blob:/i.test(url) || /^data:image\/(png|jpe?g|gif|webp|svg\+xml)[;,]/i.test(url)) return url
+  if (isHttpUrl(url) || /^blob:/i.test(url) || /^data:image\/(png|jpe?g|gif|webp|svg\+xml)[;,]/i.test(url)) return url
   // an address under the app's own origin
-  if (/^\/(?!\/)/.test(url)) return url
+  if (isServicePath(url)) return url
   return undefined
 }
 
@@ -51,7 +64,7 @@ export function callRecordText(data: unknown): string | undefined {
 function customView(payload: Record<string, unknown>): MessageView {
   const call = callRecordText(payload.data)
   if (call) return { kind: 'line', text: call }
-  if (isText(payload.description) && payload.description.trim()) return { kind: 'line', text: payload.description }
+  if (isText(payload.description) && payload.description.trim()) return { kind: 'line', text: lineText(payload.description) }
   return { kind: 'line', text: '[自定义消息]' }
 }
 
@@ -78,17 +91,17 @@ export function messageView(message: Pick<Message, 'type' | 'payload' | 'flow' |
     case TYPES.MSG_VIDEO:
       return { kind: 'line', text: join('[视频]', seconds(payload.videoSecond)), thumbUrl: safeMediaUrl(payload.thumbUrl) }
     case TYPES.MSG_FILE:
-      return { kind: 'line', text: join('[文件]', isText(payload.fileName) ? payload.fileName : '', fileSize(payload.fileSize)) }
+      return { kind: 'line', text: join('[文件]', fileNameText(payload.fileName), fileSize(payload.fileSize)) }
     case TYPES.MSG_CUSTOM:
       return customView(payload)
     case TYPES.MSG_FACE:
       return { kind: 'line', text: '[动画表情]' }
     case TYPES.MSG_LOCATION:
-      return { kind: 'line', text: join('[位置]', isText(payload.description) ? payload.description : '') }
+      return { kind: 'line', text: join('[位置]', lineText(payload.description)) }
     case TYPES.MSG_MERGER:
-      return { kind: 'line', text: join('[聊天记录]', isText(payload.title) ? payload.title : '') }
+      return { kind: 'line', text: join('[聊天记录]', lineText(payload.title)) }
     case TYPES.MSG_GRP_TIP:
-      return { kind: 'tip', text: isText(payload.text) && payload.text ? payload.text : '[群提示]' }
+      return { kind: 'tip', text: isText(payload.text) && payload.text ? lineText(payload.text) : '[群提示]' }
     default:
       return { kind: 'line', text: UNKNOWN_NOTICE }
   }

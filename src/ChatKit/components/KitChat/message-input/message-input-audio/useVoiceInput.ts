@@ -8,9 +8,10 @@ import { KitChatEngine, KitStore, StoreName, TYPES, t, type Conversation } from 
 import { useKitStoreWatch } from '@/ChatKit/store-watch'
 import { KitGlobal } from '@/ChatKit/global'
 import { Toast, TOAST_TYPE } from '@/ChatKit/toast'
-import { isNumber } from '@/common/guards'
+import { isNumber } from '@/wire/guards'
 import { getRecorderManager, type RecorderError, type RecorderStartOptions, type RecorderStopResult } from '@/platform/media'
 import { sendFailureText } from '../../utils/sendMessage'
+import { useAllowanceCopy } from '../allowance'
 
 /** The browser records webm or ogg whatever the format asked for; the rest holds. */
 export const RECORDER_SETTINGS: RecorderStartOptions = {
@@ -55,7 +56,7 @@ export function useVoiceInput() {
   let slideOrigin = -1
   let seconds = 0
   let secondsTimer: ReturnType<typeof setInterval> | undefined
-  let allowance = 0
+  const allowance = useAllowanceCopy()
   let conversation: Conversation | undefined
   let lastMoveAt = 0
   let pendingY: number | undefined
@@ -118,7 +119,7 @@ export function useVoiceInput() {
       modalText.value = OVERLAY_RELEASE_TO_CANCEL
       cancel = true
     } else if (distance > HINT_DISTANCE_PX) {
-      if (allowance === 0) {
+      if (allowance.value() === 0) {
         noAllowance()
         return
       }
@@ -171,7 +172,7 @@ export function useVoiceInput() {
   }
 
   function onRecorderStop(result: RecorderStopResult): void {
-    if (allowance === 0) {
+    if (allowance.value() === 0) {
       noAllowance()
       discardNext = false
       reset()
@@ -194,10 +195,7 @@ export function useVoiceInput() {
         Toast({ message: t(NOTHING_RECORDED), type: TOAST_TYPE.ERROR })
       } else if (target) {
         send(target, duration, fileSize, result)
-        if (allowance > 0) {
-          allowance -= 1
-          KitStore.update(StoreName.CUSTOM, 'toUserRemainMsgCount', allowance)
-        }
+        allowance.take()
       }
     }
     reset()
@@ -212,13 +210,9 @@ export function useVoiceInput() {
     if (wasPressed) Toast({ message: error.errMsg || t(RECORDING_FAILED), type: TOAST_TYPE.ERROR })
   }
 
-  const onAllowance = (value: unknown): void => {
-    allowance = isNumber(value) ? value : 0
-  }
   const onConversation = (value: Conversation | undefined): void => {
     conversation = value
   }
-  const customWatch = { toUserRemainMsgCount: onAllowance }
   const convWatch = { currentConversation: onConversation }
 
   let disposed = false
@@ -236,7 +230,6 @@ export function useVoiceInput() {
   }
 
   onMounted(bindRecorder)
-  useKitStoreWatch(StoreName.CUSTOM, customWatch)
   useKitStoreWatch(StoreName.CONV, convWatch)
   onUnmounted(() => {
     // a recording under way when the chat closes is thrown away; an input

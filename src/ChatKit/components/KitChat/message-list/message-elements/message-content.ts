@@ -2,10 +2,10 @@
 // lines come from the list's own view of a message (plain text, safe
 // addresses); voice, video and files add their playable or downloadable address.
 import { findEmojiByKey, parseTextWithEmoji, TYPES, type Message } from '@/ChatKit/engine'
-import { isNumber, isRecord, isText } from '@/common/guards'
+import { isNumber, isRecord, isText } from '@/wire/guards'
 import { parseCallSignaling, type CallSignalingInfo } from '@/ChatKit/engine/message-utils'
 import { callRecordText, isCallSignalingMessage, NEUTRAL_CALL_TEXT } from '@/ChatKit/plugins/plugin-components/message-call/message-call'
-import { messageView, safeMediaUrl } from '../message-view'
+import { fileNameText, messageView, safeMediaUrl } from '../message-view'
 
 export type ElementView =
   | { element: 'text'; text: string }
@@ -44,7 +44,7 @@ export function elementView(message: Pick<Message, 'type' | 'payload' | 'flow' |
     case TYPES.MSG_VIDEO:
       return { element: 'video', url: safeMediaUrl(payload.videoUrl), poster: safeMediaUrl(payload.thumbUrl), second: secondsOf(payload.videoSecond) }
     case TYPES.MSG_FILE:
-      return { element: 'file', url: safeMediaUrl(payload.fileUrl), name: isText(payload.fileName) ? payload.fileName : '[文件]', size: fileSizeText(payload.fileSize) }
+      return { element: 'file', url: safeMediaUrl(payload.fileUrl), name: isText(payload.fileName) ? fileNameText(payload.fileName) : '[文件]', size: fileSizeText(payload.fileSize) }
     case TYPES.MSG_CUSTOM: {
       if (!isCallSignalingMessage(message)) return { element: 'line', text: view.text }
       const record = parseCallSignaling(message)
