@@ -8,8 +8,6 @@ import KitContactPage from './components/KitContact/index.vue'
 import KitConversationPage from './components/KitConversation/index.vue'
 import KitGroupPage from './components/KitGroup/index.vue'
 
-vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
-
 describe('useKitStoreWatch', () => {
   it('in a component: hears the store from mount on and nothing after the unmount', () => {
     const store = new KitStoreImpl()

@@ -4,8 +4,8 @@
 // recognises a re-send by it). Stored per counselor and dropped at sign-out, so
 // one counselor's words never show to the next; what comes back from storage
 // is checked like anything read off the wire.
-import { isNumber, isRecord, isText } from '../../common/guards'
-import { isConversationType } from './im/normalize'
+import { isNumber, isRecord, isText } from '../../wire/guards'
+import { isConversationType } from '../../wire/im-records'
 import type { ConversationType, Message, OfflinePushInfo } from './im/types'
 
 /** Where the records live between runs (the app hands in its storage; tests a map). */

@@ -2,7 +2,7 @@
 // (one by one, or several merged into one record), and recall an own one
 // within the recall window. Only delivered messages of kinds a receiver can
 // draw go on; call records, tips and anything recalled or refused stay put.
-import { messageForShow } from './im/normalize'
+import { messageForShow } from '../../wire/im-records'
 import { RECALL_WINDOW_SECONDS, TYPES, type MergedMessage, type MergerPayload, type Message, type MessageType } from './im/types'
 
 const FORWARDABLE: readonly MessageType[] = [

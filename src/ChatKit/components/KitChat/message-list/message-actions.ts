@@ -6,7 +6,7 @@ import { KitChatEngine, KitStore, StoreName, TYPES, canRecall, isForwardable, tr
 import { Toast, TOAST_TYPE } from '@/ChatKit/toast'
 import { showActionSheet } from '@/platform/ui'
 import { setClipboardData } from '@/platform/clipboard'
-import { isRecord, isText } from '@/common/guards'
+import { isRecord, isText } from '@/wire/guards'
 import { sendFailureText } from '../utils/sendMessage'
 
 export const MESSAGE_ACTION = {

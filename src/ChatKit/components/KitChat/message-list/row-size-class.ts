@@ -3,7 +3,7 @@
 // whose estimate is right is measured without moving anything, which keeps a
 // fast scroll through a long history from laying the whole list out again.
 import { TYPES, type Message } from '@/ChatKit/engine'
-import { isRecord, isText } from '@/common/guards'
+import { isRecord, isText } from '@/wire/guards'
 
 /** Characters of text per class step: texts within one step mostly wrap alike. */
 const TEXT_STEP = 8

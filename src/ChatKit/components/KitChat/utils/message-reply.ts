@@ -4,7 +4,7 @@
 // text and leads to the quoted message. Custom data comes from peers: read with
 // a guard, every field checked.
 import { DEFAULT_DESC, TYPES, t, transformTextWithKeysToEmojiNames, type Message } from '@/ChatKit/engine'
-import { isRecord, isText, parseJson } from '@/common/guards'
+import { isRecord, isText, parseJson } from '@/wire/guards'
 
 export interface MessageReply {
   messageID: string
