@@ -39,7 +39,7 @@ function readRecord(value: unknown): FailedTextRecord | null {
   const record: FailedTextRecord = { ID, conversationID, conversationType, to, time, text }
   if (Array.isArray(value.atUserList)) record.atUserList = value.atUserList.filter(isText)
   if (isText(value.cloudCustomData)) record.cloudCustomData = value.cloudCustomData
-  if (isRecord(value.offlinePushInfo)) record.offlinePushInfo = value.offlinePushInfo as OfflinePushInfo
+  if (isRecord(value.offlinePushInfo)) record.offlinePushInfo = value.offlinePushInfo
   if (typeof value.needReadReceipt === 'boolean') record.needReadReceipt = value.needReadReceipt
   return record
 }

@@ -6,7 +6,7 @@ import { ALLOWANCE_USED_UP } from '../send-gate'
 import { forwardMessages, mergeTitle } from './forward-messages'
 
 const text = (ID: string): Message =>
-  ({ ID, conversationID: 'C2Cuser_1', conversationType: 'C2C', from: 'user_1', to: 'teacher_1', flow: 'in', time: 1, status: 'success', type: 'text', payload: { text: ID } }) as Message
+  ({ ID, conversationID: 'C2Cuser_1', conversationType: 'C2C', from: 'user_1', to: 'teacher_1', flow: 'in', time: 1, status: 'success', type: 'text', payload: { text: ID } })
 const picture: Message = { ...text('p'), type: 'image', payload: { imageInfoArray: [{ url: 'https://x/p.png', width: 1, height: 1, size: 1 }] } }
 const target = toConversation({ conversationID: 'C2Cuser_2', type: 'C2C', unreadCount: 0, userProfile: { userID: 'user_2', nick: '晨曦', avatar: '' } })
 const from = toConversation({ conversationID: 'C2Cuser_1', type: 'C2C', unreadCount: 0, userProfile: { userID: 'user_1', nick: '小雨', avatar: '' } })

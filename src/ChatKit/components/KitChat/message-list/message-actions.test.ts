@@ -6,7 +6,7 @@ import { actionsFor, runMessageAction, MESSAGE_ACTION } from './message-actions'
 
 const NOW = 1_700_000_000
 const message = (extra: Partial<Message> = {}): Message =>
-  ({ ID: 'm1', conversationID: 'C2Cuser_1', conversationType: 'C2C', from: 'teacher_1', to: 'user_1', flow: 'out', time: NOW - 10, status: 'success', type: 'text', payload: { text: '你好[微笑]' }, ...extra }) as Message
+  ({ ID: 'm1', conversationID: 'C2Cuser_1', conversationType: 'C2C', from: 'teacher_1', to: 'user_1', flow: 'out', time: NOW - 10, status: 'success', type: 'text', payload: { text: '你好[微笑]' }, ...extra })
 const call = JSON.stringify({ businessID: 'call', data: JSON.stringify({ call_type: 1 }) })
 
 describe('what a message offers', () => {

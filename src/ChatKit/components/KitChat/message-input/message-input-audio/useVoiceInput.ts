@@ -4,7 +4,7 @@
 // recording that reaches the longest length is sent while the finger is down.
 // A voice message takes one from the allowance the text editor also counts.
 import { onMounted, onUnmounted, ref } from 'vue'
-import { KitChatEngine, KitStore, StoreName, TYPES, t, type Conversation } from '@/ChatKit/engine'
+import { KitChatEngine, StoreName, TYPES, t, type Conversation } from '@/ChatKit/engine'
 import { useKitStoreWatch } from '@/ChatKit/store-watch'
 import { KitGlobal } from '@/ChatKit/global'
 import { Toast, TOAST_TYPE } from '@/ChatKit/toast'
