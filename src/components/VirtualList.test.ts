@@ -63,4 +63,16 @@ describe('VirtualList', () => {
     for (const row of after) expect(row.find('.row').text()).toBe(`row ${row.attributes('data-index')}`)
     expect(after.filter((row) => before.has(row.element)).length).toBe(Math.min(before.size, after.length))
   })
+
+  it('with reused rows, the document holds the rows in the list\'s order, the order they are read in', async () => {
+    const w = await mountList(rowsOf(1000), true)
+    const scroller = w.find('.virtual-list').element
+    // a few rows on: the rows leaving the top hand their elements to the rows coming in below
+    scroller.scrollTop = 640
+    scroller.dispatchEvent(new Event('scroll'))
+    await settle()
+    const indexes = w.findAll('.virtual-list__row').map((row) => Number(row.attributes('data-index')))
+    expect(indexes[0]).toBeGreaterThan(0)
+    expect(indexes).toEqual([...indexes].sort((x, y) => x - y))
+  })
 })
