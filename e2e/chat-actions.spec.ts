@@ -3,8 +3,8 @@
 // merged; quote a message in a reply; recall an own text and edit it again.
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { test, expect, startSignedIn } from './fixtures'
-import { COUNSELOR, chatUrl, editor, imControl, messageList, sendText, shownChat, storedMessages } from './chat-line'
+import { test, expect, openChat, startSignedIn } from './fixtures'
+import { COUNSELOR, editor, messageList, sendText, shownChat, storedMessages } from './chat-line'
 
 const PICKED = ['老师您好，我最近总是失眠，想预约一次咨询', '晚上十一点躺下，两点还醒着', '白天上班也没精神']
 
@@ -39,11 +39,11 @@ async function pickAndForward(page: Page, how: '逐条转发' | '合并转发'):
   await expect(editor(page)).toBeVisible()
 }
 
-test.beforeEach(async ({ page, standin, request }) => {
-  await imControl(request, 'bot', { on: false })
-  for (const text of PICKED.slice(1)) await imControl(request, 'send', { from: 'user_1', to: COUNSELOR, text })
+test.beforeEach(async ({ page, standin }) => {
+  await standin.control('im/bot', { on: false })
+  for (const text of PICKED.slice(1)) await standin.control('im/send', { from: 'user_1', to: COUNSELOR, text })
   await startSignedIn(page, standin)
-  await page.goto(chatUrl('C2Cuser_1'))
+  await openChat(page, 'C2Cuser_1')
   for (const text of PICKED) await expect(bubble(page, text)).toBeVisible()
 })
 
@@ -60,7 +60,7 @@ test('three messages picked and forwarded one by one, then merged, arrive in ano
   expect(merged?.payload).toMatchObject({ title: '林静和小雨的聊天记录', abstractList: PICKED.map((text) => `小雨: ${text}`) })
 
   // the other chat draws it as the merged record it is
-  await page.goto(chatUrl('C2Cuser_2'))
+  await openChat(page, 'C2Cuser_2')
   await expect(messageList(page).getByText('[聊天记录] 林静和小雨的聊天记录')).toBeVisible()
 })
 

@@ -4,8 +4,8 @@
 // out once, through the allowance like a new send. A text that failed is still
 // there, failed, after a reload.
 import type { Page } from '@playwright/test'
-import { test, expect, startSignedIn } from './fixtures'
-import { chatUrl, controlImLine, editor, imControl, messageList, sendButton, sendText, storedMessages, type ImLine } from './chat-line'
+import { test, expect, openChat, startSignedIn, type Standin } from './fixtures'
+import { controlImLine, editor, messageList, sendButton, sendText, shownChat, storedMessages, type ImLine } from './chat-line'
 
 const CLIENT = 'user_2'
 const CONVERSATION = `C2C${CLIENT}`
@@ -17,19 +17,19 @@ const resendOf = (page: Page, text: string) => failedBubble(page, text).getByRol
 const delivered = async (request: Parameters<typeof storedMessages>[0], texts: readonly string[]) =>
   (await storedMessages(request, CONVERSATION)).filter((m) => texts.includes(m.payload.text ?? ''))
 
-async function openWithLine(page: Page, standin: Parameters<typeof startSignedIn>[1], request: Parameters<typeof imControl>[0], allowance: number): Promise<ImLine> {
-  await imControl(request, 'bot', { on: false })
-  await imControl(request, 'order', { client: CLIENT, remainingSeconds: 0, serviceLevel: 1, allowance })
+async function openWithLine(page: Page, standin: Standin, allowance: number): Promise<ImLine> {
+  await standin.control('im/bot', { on: false })
+  await standin.control('im/order', { client: CLIENT, remainingSeconds: 0, serviceLevel: 1, allowance })
   await startSignedIn(page, standin)
   const line = await controlImLine(page)
-  await page.goto(chatUrl(CONVERSATION))
+  await openChat(page, CONVERSATION)
   await expect(messageList(page).getByText('很高兴听到这个，有需要随时联系我')).toBeVisible()
   await expect(page.locator('.chat-header__timer')).toHaveText('未下单')
   return line
 }
 
 test('with an allowance of 1 and the line down, five failed texts end as one delivered message and the gate\'s text', async ({ page, standin, request }) => {
-  const line = await openWithLine(page, standin, request, 1)
+  const line = await openWithLine(page, standin, 1)
   await line.down()
   for (const text of TEXTS) {
     await sendText(page, text)
@@ -52,13 +52,16 @@ test('with an allowance of 1 and the line down, five failed texts end as one del
   for (const text of TEXTS.slice(2)) await resendOf(page, text).click()
 
   await expect.poll(async () => (await delivered(request, TEXTS)).map((m) => m.payload.text)).toEqual([TEXTS[0]])
-  // a second look later: still only that one
-  await page.waitForTimeout(500)
+  // a second look once a text of another chat (an hour-long order's) has gone out over the same line: still only that one
+  await openChat(page, 'C2Cuser_1')
+  await expect(shownChat(page).locator('.chat-header__timer')).toHaveText(/^[1-9]\d*秒$/)
+  await sendText(page, '下午见')
+  await expect.poll(async () => (await storedMessages(request, 'C2Cuser_1')).some((m) => m.payload.text === '下午见')).toBe(true)
   expect((await delivered(request, TEXTS)).map((m) => m.payload.text)).toEqual([TEXTS[0]])
 })
 
 test('a failed text goes out once: its words sent from the input give its bubble up, and its re-send takes the words out of the input', async ({ page, standin, request }) => {
-  const line = await openWithLine(page, standin, request, 5)
+  const line = await openWithLine(page, standin, 5)
   await line.down()
   await sendText(page, '明天下午三点')
   await expect(resendOf(page, '明天下午三点')).toBeVisible()
@@ -83,7 +86,7 @@ test('a failed text goes out once: its words sent from the input give its bubble
 })
 
 test('a text that failed while offline is still there, failed with its re-send, after a reload, and goes out once', async ({ page, standin, request }) => {
-  const line = await openWithLine(page, standin, request, 5)
+  const line = await openWithLine(page, standin, 5)
   await line.down()
   await sendText(page, '我们下周再约')
   await expect(resendOf(page, '我们下周再约')).toBeVisible()

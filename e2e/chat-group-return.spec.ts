@@ -3,18 +3,18 @@
 // past it leaves the first chat whole (its name, its messages, and a send that
 // goes out), however often it is done.
 import type { Page } from '@playwright/test'
-import { test, expect, startSignedIn } from './fixtures'
-import { COUNSELOR, chatUrl, imControl, messageList, sendText, shownChat, storedMessages } from './chat-line'
+import { test, expect, openChat, startSignedIn } from './fixtures'
+import { COUNSELOR, messageList, sendText, shownChat, storedMessages } from './chat-line'
 
 const GROUP = 'g_return'
 const title = (page: Page) => shownChat(page).locator('.rt-navbar__title')
 
 test('"进入群聊" then back twice, twice over, leaves a group chat that shows its messages and sends', async ({ page, standin, request }) => {
-  await imControl(request, 'bot', { on: false })
-  await imControl(request, 'group', { owner: COUNSELOR, name: '周末互助小组', members: ['user_1', 'user_2'], groupID: GROUP })
-  await imControl(request, 'send', { from: 'user_1', to: GROUP, conversationType: 'GROUP', text: '大家周末好' })
+  await standin.control('im/bot', { on: false })
+  await standin.control('im/group', { owner: COUNSELOR, name: '周末互助小组', members: ['user_1', 'user_2'], groupID: GROUP })
+  await standin.control('im/send', { from: 'user_1', to: GROUP, conversationType: 'GROUP', text: '大家周末好' })
   await startSignedIn(page, standin)
-  await page.goto(chatUrl(`GROUP${GROUP}`))
+  await openChat(page, `GROUP${GROUP}`)
   await expect(messageList(page).getByText('大家周末好')).toBeVisible()
 
   for (let round = 1; round <= 2; round++) {

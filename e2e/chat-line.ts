@@ -1,6 +1,6 @@
 // Helpers of the chat flows: the IM line of the page, which a flow can take down
 // (every IM socket of the page closes, and new ones close at once) and bring
-// back; the stand-in's IM control routes; and the chat page's common places.
+// back; what the stand-in's IM service keeps; and the chat page's common places.
 import type { APIRequestContext, Page, WebSocketRoute } from '@playwright/test'
 import { expect } from './fixtures'
 
@@ -39,12 +39,6 @@ export async function controlImLine(page: Page): Promise<ImLine> {
   }
 }
 
-export async function imControl(request: APIRequestContext, path: string, data: Record<string, unknown>): Promise<unknown> {
-  const res = await request.post(`/__standin/im/${path}`, { data })
-  expect(res.ok(), `${path} ${await res.text()}`).toBeTruthy()
-  return res.json()
-}
-
 export interface StoredMessage {
   ID: string
   from: string
@@ -62,7 +56,6 @@ export async function storedMessages(request: APIRequestContext, conversation: s
   return res.json()
 }
 
-export const chatUrl = (conversationID: string): string => `./#/ChatKit/components/KitChat/index?conversationID=${conversationID}`
 /** the chat page on top (pages below it stay in the document, hidden) */
 export const shownChat = (page: Page) => page.locator('section.rt-page:visible')
 export const messageList = (page: Page) => shownChat(page).getByRole('region', { name: '消息列表' })

@@ -72,11 +72,15 @@ export async function giveCropperPicture(page: Page, trigger: Locator, file: Par
   await chooser.setFiles(file)
 }
 
-/** Opens a kit chat (a client's, by default) and waits for its header and message list. */
+/** The kit chat page's address for a conversation. */
+export const chatUrl = (conversationID: string): string => `./#/ChatKit/components/KitChat/index?conversationID=${conversationID}`
+
+/** Opens a kit chat (a client's, by default) and waits for its header and message list, on the page shown (a chat below it stays in the document, hidden). */
 export async function openChat(page: Page, conversationID = 'C2Cuser_1'): Promise<void> {
-  await page.goto(`./#/ChatKit/components/KitChat/index?conversationID=${conversationID}`)
-  await expect(page.locator('.kit-chat__header')).toBeVisible()
-  await expect(page.getByRole('region', { name: '消息列表' })).toBeVisible()
+  const shown = page.locator('section.rt-page:visible')
+  await page.goto(chatUrl(conversationID))
+  await expect(shown.locator('.kit-chat__header')).toBeVisible()
+  await expect(shown.getByRole('region', { name: '消息列表' })).toBeVisible()
 }
 
 /** The seed's paid order whose "开始服务" opens the socket chat. */
