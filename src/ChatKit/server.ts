@@ -146,6 +146,6 @@ export class ChatKitServer implements KitEventListener {
 }
 
 // the counselor's texts that did not go out are still there after a reload
-KitChatEngine.keepFailedTexts(kitFailedTextStorage)
+KitChatEngine.setFailedTextStorage(kitFailedTextStorage)
 
 export const ChatKitEntry = new ChatKitServer({ createCallExtension })

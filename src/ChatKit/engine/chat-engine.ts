@@ -123,8 +123,8 @@ export class ChatEngine implements KitEventListener, KitService {
   }
 
   /** Where failed texts are kept between runs (the kit hands in the app's storage). */
-  keepFailedTexts(storage: FailedTextStorage): void {
-    this.failedTexts.use(storage)
+  setFailedTextStorage(storage: FailedTextStorage): void {
+    this.failedTexts.setStorage(storage)
   }
 
   /**

@@ -78,7 +78,7 @@ export class FailedTexts {
   // a send is filed under the ID it went out with first, though the service gives it another once sent
   private firstID = new WeakMap<Message, string>()
 
-  use(storage: FailedTextStorage): void {
+  setStorage(storage: FailedTextStorage): void {
     this.storage = storage
   }
 

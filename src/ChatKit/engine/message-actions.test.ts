@@ -35,7 +35,7 @@ async function openEngine(hub: MemoryHub, storage: FailedTextStorage, conversati
   const chat = await signIn(hub, COUNSELOR)
   const store = new KitStoreImpl()
   const engine = new ChatEngine({ store, core: new KitCoreBus(), drafts: new DraftStore(), config: new ChatConfig() })
-  engine.keepFailedTexts(storage)
+  engine.setFailedTextStorage(storage)
   engine.login({ chat, SDKAppID: 1, userID: COUNSELOR, userSig: hub.signatureFor(COUNSELOR) })
   await engine.ready
   await engine.switchConversation(conversationID)
