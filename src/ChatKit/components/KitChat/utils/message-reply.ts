@@ -5,6 +5,7 @@
 // a guard, every field checked.
 import { DEFAULT_DESC, TYPES, t, transformTextWithKeysToEmojiNames, type Message } from '@/ChatKit/engine'
 import { isRecord, isText, parseJson } from '@/wire/guards'
+import { shortText } from '@/common/short-text'
 
 export interface MessageReply {
   messageID: string
@@ -23,7 +24,7 @@ export function quoteAbstract(message: Pick<Message, 'type' | 'payload'>): strin
     message.type === TYPES.MSG_TEXT && isRecord(payload) && isText(payload.text)
       ? transformTextWithKeysToEmojiNames(payload.text)
       : t(`KitChat.${DEFAULT_DESC[message.type] ?? DEFAULT_DESC.unknown}`)
-  return text.length > REPLY_ABSTRACT_MAX ? `${text.slice(0, REPLY_ABSTRACT_MAX)}…` : text
+  return shortText(text, REPLY_ABSTRACT_MAX)
 }
 
 /** The custom data of a reply to `quoted`. */
@@ -46,7 +47,8 @@ export function readMessageReply(cloudCustomData: unknown): MessageReply | undef
   if (!isRecord(reply) || !isText(reply.messageID) || !reply.messageID) return undefined
   return {
     messageID: reply.messageID,
-    messageAbstract: isText(reply.messageAbstract) ? reply.messageAbstract.slice(0, REPLY_ABSTRACT_MAX + 1) : '',
+    // one of ours ends in its cut's "…"; a peer's may run on for kilobytes
+    messageAbstract: isText(reply.messageAbstract) ? shortText(reply.messageAbstract, REPLY_ABSTRACT_MAX + 1) : '',
     messageSender: isText(reply.messageSender) ? reply.messageSender : '',
     messageType: isText(reply.messageType) ? reply.messageType : '',
     version: 1,
