@@ -12,6 +12,7 @@ import {
   onReachBottom,
   onTabItemTap,
   removeTabBarBadge,
+  setNavigationBarButtons,
   setNavigationBarTitle,
   setTabBarBadge,
   showTabBar,
@@ -68,6 +69,23 @@ describe('navigation bar', () => {
     await settle()
     await top(wrapper).find('[aria-label="菜单"]').trigger('click')
     expect(taps).toEqual([{ index: 0, type: 'menu' }])
+  })
+
+  it('draws no text button without words, names a count by its label, and keeps the buttons\' indexes', async () => {
+    const taps: unknown[] = []
+    const page = loggingPage('menu', () => onNavigationBarButtonTap((b) => taps.push(b)))
+    const { wrapper } = await startApp({ pages: { 'pages/menu/menu': page } })
+    await navigateTo({ url: '/pages/menu/menu' })
+    await settle()
+    setNavigationBarButtons({ buttons: [{ type: 'text', text: '' }, { type: 'text', text: '举报' }] })
+    await settle()
+    const buttons = () => top(wrapper).findAll('.rt-navbar__button')
+    expect(buttons().map((b) => [b.text(), b.attributes('aria-label')])).toEqual([['举报', undefined]])
+    await buttons()[0].trigger('click')
+    expect(taps).toEqual([{ index: 1, type: 'text' }])
+    setNavigationBarButtons({ buttons: [{ type: 'text', text: '3', label: '3条未读消息' }, { type: 'text', text: '举报' }] })
+    await settle()
+    expect(buttons().map((b) => [b.text(), b.attributes('aria-label')])).toEqual([['3', '3条未读消息'], ['举报', undefined]])
   })
 })
 
