@@ -9,7 +9,8 @@ import { rpxUnit } from './scripts/rpx-plugin.ts'
 
 // What a first visit may fetch before the home frame (gzip). The demo and
 // browser-test builds carry the stand-in providers on top and are only reported.
-export const FIRST_VISIT_BUDGET = { scriptKb: 59, styleKb: 5 }
+// The style holds the theme's tokens, which every page draws with (about 0.6 kB).
+export const FIRST_VISIT_BUDGET = { scriptKb: 59, styleKb: 5.5 }
 const standinBuild = process.env.VITE_STANDIN_PROVIDERS === '1'
 const standinUrl = process.env.STANDIN_URL || 'http://127.0.0.1:8080'
 
