@@ -4,7 +4,7 @@
 // it, and the chat's input bar and tool bar keep to one line each, as they did
 // before the sizes followed the reader's zoom.
 import type { Page } from '@playwright/test'
-import { test, expect, openChat, startSignedIn } from './fixtures'
+import { test, expect, openChat, PAID_ORDER, startSignedIn } from './fixtures'
 import { shown } from './socket-support'
 
 const PHONES = [
@@ -62,6 +62,13 @@ for (const phone of PHONES) {
         return (last?.y ?? 0) + (last?.height ?? 0) - (button?.y ?? 0)
       })
       .toBeLessThan(0)
+
+    // an order's bar, which stood on the home indicator before
+    await page.goto(`./#/pages/order/Order_details?id=${PAID_ORDER}`)
+    const startButton = shown(page).getByRole('button', { name: '开始服务' })
+    await expect(startButton).toBeVisible()
+    const start = await startButton.boundingBox()
+    expect((start?.y ?? 0) + (start?.height ?? 0)).toBeLessThanOrEqual(phone.height - phone.bottom)
 
     // the chat's input bar and tool bar each on one line
     await openChat(page)
