@@ -3,7 +3,7 @@
 // no control: each lies on the screen and inside whatever clips it, and none
 // clips its own label. With the browser's text size doubled the tab bar's labels
 // and the title bars grow and keep their text whole.
-import type { CDPSession, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect, openChat, openSocketChat, startSignedIn } from './fixtures'
 import { seriousFindings, shown } from './socket-support'
 
@@ -77,11 +77,11 @@ function cutOffControls(page: Page): Promise<string[]> {
   })
 }
 
-async function zoomIn(page: Page): Promise<CDPSession> {
+/** Zooms the page to 200 %, as the browser does: half the CSS viewport at twice the device scale. */
+async function zoomIn(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setDeviceMetricsOverride', ZOOMED)
   await expect.poll(() => page.evaluate(() => innerWidth)).toBe(ZOOMED.width)
-  return cdp
 }
 
 test.beforeEach(async ({ page, standin }) => {
