@@ -35,10 +35,22 @@ export default tseslint.config(
     },
   },
   {
-    // markup reaches the screen only through the one sanitising component
-    files: ['**/*.vue'],
-    rules: { 'vue/no-v-html': 'error' },
+    // Rules that read the types: a promise nobody waits for or whose failure is lost, a
+    // promise handed where a plain callback is expected, a switch that misses a case,
+    // an assertion that changes nothing.
+    files: ['**/*.ts', '**/*.vue'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      // a default clause is the author's word for "every other case"
+      '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+    },
   },
-  { files: ['src/components/RichText.vue'], rules: { 'vue/no-v-html': 'off' } },
+  // the benchmark's reference page belongs to no project of the type check
+  { files: ['scripts/bench/reference/**'], ...tseslint.configs.disableTypeChecked },
   ...layerRules,
 )

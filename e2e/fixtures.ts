@@ -2,7 +2,7 @@
 // port and points `baseURL` at it; every test starts from the stand-in's seed
 // and fails when the page logs a console error or throws.
 import { test as base, expect, type APIRequestContext, type FileChooser, type Locator, type Page } from '@playwright/test'
-import { apiTable } from '../src/common/api-table'
+import { apiTable } from '../src/wire/api-table'
 import { startStandinOnFreePort } from '../scripts/process-support'
 
 export const DEMO_MOBILE = '13800000000'

@@ -36,7 +36,7 @@ describe('first visit bytes', () => {
     } finally {
       process.env.NODE_ENV = testEnv
     }
-    const bundle = Object.fromEntries(out.output.map((f) => [f.fileName, f])) as Rollup.OutputBundle
+    const bundle: Rollup.OutputBundle = Object.fromEntries(out.output.map((f) => [f.fileName, f]))
     const html = bundle['index.html']
     if (html?.type !== 'asset') throw new Error('no index.html in the build')
     const bytes = firstVisitBytes(bundle, String(html.source))

@@ -58,7 +58,7 @@ describe('dispatch', () => {
     await post(pathOf('mobileCodeLogin'), { mobile: '13800000000', captcha: '123456', platform: 'teacher' })
     await post(pathOf('bindPhone'), { mobile: '13800000000', code: '654321', password: '', login_platform: 'wechat' })
     await post(pathOf('mobileregister'), { mobile: '13600002222', code: '111111', password: 'secret-pw' })
-    const log = (await app.inject({ method: 'GET', url: '/__standin/requests' })).json() as Array<{ body: unknown; headers: Record<string, unknown> }>
+    const log = (await app.inject({ method: 'GET', url: '/__standin/requests' })).json<Array<{ body: unknown; headers: Record<string, unknown> }>>()
     expect(log.map((r) => r.body)).toEqual([
       { mobile: '13800000000', captcha: '[hidden]', platform: 'teacher' },
       { mobile: '13800000000', code: '[hidden]', password: '', login_platform: 'wechat' },
@@ -136,7 +136,7 @@ describe('body limit', () => {
 })
 
 describe('request log', () => {
-  const logged = async () => (await app.inject({ method: 'GET', url: '/__standin/requests' })).json() as { body: unknown; bodyCut?: boolean }[]
+  const logged = async () => (await app.inject({ method: 'GET', url: '/__standin/requests' })).json<{ body: unknown; bodyCut?: boolean }[]>()
 
   it('keeps a body up to 8 kB as sent', async () => {
     const body = { text: 'x'.repeat(8 * 1024 - 20) }

@@ -2,7 +2,7 @@
 // control API for tests. Loopback only.
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import { resolve } from 'node:path'
-import { apiTable } from '../src/common/api-table'
+import { apiTable } from '../src/wire/api-table'
 import { groups } from './endpoints'
 import { refuse, type Envelope } from './envelope'
 import { takeFault, type Fault } from './faults'

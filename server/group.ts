@@ -2,7 +2,7 @@
 // group back to its seed (the control API's reset).
 import type { FastifyRequest } from 'fastify'
 import type { Envelope } from './envelope'
-import type { ApiMethodName } from '../src/common/api-table'
+import type { ApiMethodName } from '../src/wire/api-table'
 
 export interface CallContext {
   body: Record<string, unknown>

@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
 import { demoCounselor } from './accounts'
 import { issueToken } from './session'
-import { apiTable } from '../src/common/api-table'
+import { apiTable } from '../src/wire/api-table'
 
 export function useStandIn(options: { signedIn?: boolean } = {}) {
   let app: FastifyInstance | undefined

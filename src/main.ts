@@ -7,19 +7,21 @@ import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import App from './App.vue'
 import { installRuntime } from '@/platform/runtime'
-import { useUiBackend } from '@/platform/ui'
+import { setUiBackend } from '@/platform/ui'
 import { deferredUiBackend } from '@/platform/ui-deferred'
 import { afterFirstFrameIdle } from '@/platform/idle'
 import { installStandinProviders } from '@/platform/providers/standin'
 import { useStore } from '@/store'
+import { settings } from '@/settings'
 import { connectImSession, installHttpForStore, setAppSettings, setBaseUrl } from '@/app/start'
 import { bindChatKitTo } from '@/app/chat-kit-start'
-import { entryPage, loadPageFiles, pages, tabs } from './pages'
+import { entryPage, tabs } from './pages'
+import { loadPageFiles, pages } from '@/app/page-entries'
 
 // 1. what App relies on as it loads: the phone's providers and the IM session,
 // whose first sign-in loads and initialises the chat kit and the call kit
 // (read from the build setting itself, so that other builds drop the stand-ins' code)
-if (import.meta.env.VITE_STANDIN_PROVIDERS === '1') installStandinProviders()
+if (import.meta.env.VITE_STANDIN_PROVIDERS === '1') installStandinProviders({ serviceUrl: settings.baseUrl })
 connectImSession()
 
 // 2. the store, restored from local storage
@@ -30,7 +32,7 @@ const store = useStore(pinia)
 // 3-5. the control kit's dialogs, the app instance with its settings and the page runtime
 // Vant's toasts and dialogs load after the first frame, or at the first toast before it
 const uiBackend = deferredUiBackend(() => import('@/platform/ui-vant').then((m) => m.vantUiBackend()))
-useUiBackend(uiBackend)
+setUiBackend(uiBackend)
 const app = createApp(App)
 app.use(pinia)
 setAppSettings(app, store)

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { entryPage, HOME_PAGE, LOGIN_PAGE, pageUrl, pages, tabs, type PagePath, type PageUrl } from './pages'
+import { entryPage, HOME_PAGE, LOGIN_PAGE, pageUrl, tabs, type PagePath, type PageUrl } from './pages'
+import { pages } from './app/page-entries'
 import { pageFiles } from './page-files'
 import { placeholderPaths } from './pages-placeholders'
 import { settings } from './settings'

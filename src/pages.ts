@@ -1,15 +1,8 @@
 // The page registry: every page the app can open, in registry order, with its
-// title and bar settings, the tab bar and the entry page. Each page is loaded on
-// demand from the file that its path names (page-files.ts, a chunk of its own,
-// so the entry carries no page's loader); a path without a file yet opens the
-// placeholder page.
-import type { Component } from 'vue'
-// the entry page ships in the entry script: the first frame waits for no second fetch
-import HomePage from './pages/index/index.vue'
+// title and bar settings, the tab bar and the entry page, and the addresses
+// pages open each other by. Plain data that every layer may read: how a page's
+// file is loaded is the start-up's (src/app/page-entries.ts).
 import type { PageEntry, TabEntry, TitleBarButton } from '@/platform/runtime'
-import { startChatKit } from '@/app/chat-kit-start'
-
-type Loader = () => Promise<{ default: Component }>
 
 interface Row<P extends string = string> {
   path: P
@@ -111,35 +104,8 @@ export const tabs: (TabEntry & { path: PagePath })[] = [
 
 export const entryPage: PagePath = 'pages/index/index'
 
-// the chat kit loads after the first frame; a chat page starts it as it opens
-const CHAT_PAGE = /^(ChatKit\/|pages\/KitConversation\/)/
-
-export function withChatKit(path: string, load: Loader): Loader {
-  if (!CHAT_PAGE.test(path)) return load
-  return () => Promise.all([load(), startChatKit()]).then(([page]) => page)
-}
-
-let files: Promise<typeof import('./page-files')> | null = null
-
-/** The loaders of the pages' files; fetched once, again after a failed fetch. */
-export function loadPageFiles(): Promise<typeof import('./page-files')> {
-  const loading = (files ??= import('./page-files'))
-  loading.catch(() => {
-    if (files === loading) files = null
-  })
-  return loading
-}
-
-function fileOf(path: PagePath): Loader {
-  if (path === entryPage) return () => Promise.resolve({ default: HomePage })
-  return () => loadPageFiles().then((loaded) => (loaded.pageFiles[path] ?? loaded.placeholderPage)())
-}
-
-export const pages: PageEntry[] = rows.map((row) => {
+/** Every registered page with its tab index, without its loader. */
+export const pageRows: (Omit<PageEntry, 'load'> & { path: PagePath })[] = rows.map((row) => {
   const tab = tabs.findIndex((t) => t.path === row.path)
-  return {
-    ...row,
-    ...(tab >= 0 ? { tab } : {}),
-    load: withChatKit(row.path, fileOf(row.path)),
-  }
+  return { ...row, ...(tab >= 0 ? { tab } : {}) }
 })

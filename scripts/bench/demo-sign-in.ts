@@ -2,7 +2,7 @@
 // benchmarks start: the service's state put back to its seed, an SMS code
 // sign-in, and the page's storage seeded as a signed-in app keeps it.
 import { request as playwrightRequest, type APIRequestContext, type Page } from '@playwright/test'
-import { apiTable } from '../../src/common/api-table'
+import { apiTable } from '../../src/wire/api-table'
 
 const MOBILE = '13800000000'
 

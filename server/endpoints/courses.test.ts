@@ -20,7 +20,7 @@ const course = {
 
 type Answer = { code: number; msg: string; data: unknown }
 const call = (method: string, body: Record<string, unknown> = {}) => standIn.post(pathOf(method), body) as Promise<Answer>
-const kept = async () => (await standIn.app.inject({ method: 'GET', url: '/__standin/courses' })).json() as KeptCourse[]
+const kept = async () => (await standIn.app.inject({ method: 'GET', url: '/__standin/courses' })).json<KeptCourse[]>()
 const review = (payload: Record<string, unknown>) => standIn.app.inject({ method: 'POST', url: '/__standin/courses/review', payload })
 const listOf = async (status: string, page = 1) => (await call('getCourseList', { page, platform: 'teacher', status })).data as { id: number; status: number; category_name: string }[]
 

@@ -7,7 +7,7 @@ const standIn = useStandIn()
 
 const feedback = { content: '订单页面加载很慢', mobile: '13912345678' }
 
-const kept = async () => (await standIn.app.inject({ method: 'GET', url: '/__standin/feedback' })).json() as unknown[]
+const kept = async () => (await standIn.app.inject({ method: 'GET', url: '/__standin/feedback' })).json<unknown[]>()
 const send = (body: Record<string, unknown>) => standIn.post(pathOf('feedback'), body) as Promise<{ code: number; msg: string; data: unknown }>
 
 describe('feedback endpoint', () => {

@@ -10,7 +10,7 @@ type Answer = { status: number; code: number; msg: string; data: Record<string, 
 
 async function call(method: string, payload: object = {}, token = standIn.token): Promise<Answer> {
   const res = await standIn.send(pathOf(method), payload, token)
-  return { status: res.statusCode, ...(res.json() as Omit<Answer, 'status'>) }
+  return { status: res.statusCode, ...res.json<Omit<Answer, 'status'>>() }
 }
 
 /** The first seeded order whose list status is the one given. */

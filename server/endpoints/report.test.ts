@@ -13,7 +13,7 @@ const report = {
   reportimage: ['http://127.0.0.1/uploads/a/1.png', 'https://h.example/2.jpg'],
 }
 
-const kept = async () => (await standIn.app.inject({ method: 'GET', url: '/__standin/reports' })).json() as unknown[]
+const kept = async () => (await standIn.app.inject({ method: 'GET', url: '/__standin/reports' })).json<unknown[]>()
 const add = (body: Record<string, unknown>, token = standIn.token) =>
   standIn.post(pathOf('userReportAdd'), body, token) as Promise<{ code: number; msg: string }>
 

@@ -85,7 +85,7 @@ export const scheduleGroup = defineGroup('schedule', seed, (state) => {
         const sent = list.find((x: unknown) => typeof x === 'object' && x !== null && (x as { show_start_time?: unknown }).show_start_time === slot.show_start_time) as { status?: unknown } | undefined
         const status = sent ? statusText(sent.status) : null
         // only bookable or not bookable may be set; service time comes from bookings
-        return status === '0' || status === '1' ? status : (slot.status as SlotStatus)
+        return status === '0' || status === '1' ? status : slot.status
       })
       const byDate = state().saved.get(c.id) ?? new Map<string, SlotStatus[]>()
       byDate.set(dateText(days[offset]), next.map((s) => (s === '2' ? '0' : s)))

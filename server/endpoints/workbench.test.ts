@@ -6,7 +6,7 @@ const standIn = useStandIn()
 
 async function call(path: string, payload: object = {}, token = standIn.token) {
   const res = await standIn.send(`/api/${path}`, payload, token)
-  return { status: res.statusCode, ...(res.json() as { code: number; msg: string; data: Record<string, unknown> }) }
+  return { status: res.statusCode, ...res.json<{ code: number; msg: string; data: Record<string, unknown> }>() }
 }
 
 const home = async () => (await call('teacher/homePage', { platform: 'teacher' })).data
@@ -144,7 +144,7 @@ describe('upload', () => {
 
   it.each(['/api/common/upload', '//api/common/upload'])('stores a picture at %s and serves it back', async (url) => {
     const res = await standIn.app.inject({ method: 'POST', url, ...multipart({ user: 'test' }, png) })
-    const body = res.json() as { code: number; data: { url: string; fullurl: string } }
+    const body = res.json<{ code: number; data: { url: string; fullurl: string } }>()
     expect(body.code).toBe(1)
     expect(body.data.fullurl).toMatch(/^http:\/\/.+\/uploads\//)
     expect(body.data.fullurl.endsWith(body.data.url)).toBe(true)
@@ -167,7 +167,7 @@ describe('upload', () => {
   const MB = 1024 * 1024
   const picture = (size: number, name = 'big.png') => ({ name, type: 'image/png', bytes: Buffer.alloc(size, 7) })
   const uploadOf = async (file: ReturnType<typeof picture>) =>
-    (await standIn.app.inject({ method: 'POST', url: '//api/common/upload', ...multipart({}, file) })).json() as { code: number; data: { url: string } }
+    (await standIn.app.inject({ method: 'POST', url: '//api/common/upload', ...multipart({}, file) })).json<{ code: number; data: { url: string } }>()
 
   it('takes a file of 20 MB and refuses a larger one', async () => {
     expect((await uploadOf(picture(20 * MB))).code).toBe(1)

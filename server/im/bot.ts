@@ -2,7 +2,7 @@
 // 1.5 s later, replies, so the demo feels alive. The customer-service account
 // greets whoever opens a chat with it.
 import type { ImService } from './service'
-import type { MessageRecord } from '../../src/ChatKit/engine/im/types'
+import type { MessageRecord } from '../../src/wire/im-types'
 import { clients, CUSTOMER_SERVICE_ID, isCounselor } from './seed'
 
 const replies = [

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { ImService } from './service'
 import { CallBook, type PeerMove } from './calls'
-import { CALL_ACTION, callSignalPayload, readCallSignal } from '../../src/ChatKit/engine/call-signaling'
-import type { MessageRecord } from '../../src/ChatKit/engine/im/types'
+import { CALL_ACTION, callSignalPayload, readCallSignal } from '../../src/wire/call-signaling'
+import type { MessageRecord } from '../../src/wire/im-types'
 
 function setUp() {
   const service = new ImService({ verify: (auth) => ({ userID: auth.userID, nick: auth.userID, avatar: '' }) })

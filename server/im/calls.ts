@@ -3,8 +3,8 @@
 // app placed: answer it, refuse it, be busy or hang up. Each move is written
 // into the conversation as a signalling message from the peer, as a phone would.
 import type { ImService } from './service'
-import { TYPES, type MessageRecord } from '../../src/ChatKit/engine/im/types'
-import { CALL_ACTION, callSignalPayload, readCallSignal, type CallAction } from '../../src/ChatKit/engine/call-signaling'
+import { TYPES, type MessageRecord } from '../../src/wire/im-types'
+import { CALL_ACTION, callSignalPayload, readCallSignal, type CallAction } from '../../src/wire/call-signaling'
 
 export type PeerMove = 'accept' | 'reject' | 'hangup' | 'busy'
 

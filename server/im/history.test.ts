@@ -3,8 +3,8 @@ import { useStandIn } from '../test-support'
 import { demoCounselor } from '../accounts'
 import { imService } from '.'
 import { HISTORY_MEDIA } from './history'
-import { readPayload } from '../../src/ChatKit/engine/im/normalize'
-import type { MessageRecord } from '../../src/ChatKit/engine/im/types'
+import { readPayload } from '../../src/wire/im-records'
+import type { MessageRecord } from '../../src/wire/im-types'
 
 const standIn = useStandIn()
 

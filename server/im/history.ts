@@ -3,7 +3,7 @@
 // last. Media point at small files the stand-in serves itself, so a page that
 // draws them never meets a missing address.
 import type { FastifyInstance } from 'fastify'
-import { TYPES, type MessageRecord } from '../../src/ChatKit/engine/im/types'
+import { TYPES, type MessageRecord } from '../../src/wire/im-types'
 import { callSignal } from './call-signal'
 
 export const MAX_SEEDED_MESSAGES = 20000

@@ -29,7 +29,7 @@ import { demoCounselor } from '../accounts'
 import type { StandinPlugin } from '../plugins'
 import { acceptsUpgrade } from '../host-guard'
 import { ImService } from './service'
-import { TYPES, type ConversationType, type MessageType } from '../../src/ChatKit/engine/im/types'
+import { TYPES, type MessageType } from '../../src/wire/im-types'
 import { ClientBot } from './bot'
 import { ICON_PATHS, icons } from './icons'
 import { seed, syncCounselors, verifySignIn } from './seed'
@@ -70,7 +70,7 @@ function registerControl(app: FastifyInstance): void {
     if (!from || !to) return reply.code(400).send({ ok: false, error: 'from and to are required' })
     const type = (typeof b.text === 'string' ? TYPES.MSG_TEXT : text(b.type)) as MessageType
     const payload = typeof b.text === 'string' ? { text: b.text } : b.payload
-    const conversationType = (b.conversationType === TYPES.CONV_GROUP ? TYPES.CONV_GROUP : TYPES.CONV_C2C) as ConversationType
+    const conversationType = (b.conversationType === TYPES.CONV_GROUP ? TYPES.CONV_GROUP : TYPES.CONV_C2C)
     syncCounselors(imService)
     try {
       const answer = imService.send(

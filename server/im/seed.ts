@@ -3,7 +3,7 @@
 import { allCounselors, demoCounselor } from '../accounts'
 import { checkImSignature, imSignature } from '../im-sign'
 import type { ImService } from './service'
-import type { TransportAuth, UserProfile } from '../../src/ChatKit/engine/im/types'
+import type { TransportAuth, UserProfile } from '../../src/wire/im-types'
 
 export const CUSTOMER_SERVICE_ID = '@customer_service_account'
 

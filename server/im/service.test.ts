@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ImService, MAX_CONTENT_BYTES, MAX_TEXT_BYTES, SERVICE_ERROR } from './service'
-import type { OutgoingMessage, SendOptions, TransportEvent } from '../../src/ChatKit/engine/im/types'
+import type { OutgoingMessage, SendOptions, TransportEvent } from '../../src/wire/im-types'
 
 function serviceWithGroup() {
   const service = new ImService({ verify: (auth) => ({ userID: auth.userID, nick: auth.userID, avatar: '' }) })

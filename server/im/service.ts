@@ -2,14 +2,14 @@
 // unread counts, read marks, typing, search, fault injection and the record of
 // push information sent to offline parties. The stand-in runs them behind its
 // WebSocket; engine tests run them in-process through the memory hub.
-import { messageForShow, readPayload } from '../../src/ChatKit/engine/im/normalize'
+import { messageForShow, readPayload } from '../../src/wire/im-records'
 import type {
   InjectedFault,
   HubService,
   HubServiceOptions,
   PushRecord,
   ServiceSession,
-} from '../../src/ChatKit/engine/transport/hub-service'
+} from '../../src/wire/im-hub-service'
 import {
   CLIENT_ERROR,
   TYPES,
@@ -30,7 +30,7 @@ import {
   type TransportAuth,
   type TransportEvent,
   type UserProfile,
-} from '../../src/ChatKit/engine/im/types'
+} from '../../src/wire/im-types'
 
 /** Codes of the service's refusals (the first nine are the ones the chat kit explains). */
 export const SERVICE_ERROR = {

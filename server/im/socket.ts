@@ -1,9 +1,9 @@
-// One IM socket: the protocol of src/ChatKit/engine/transport/protocol.ts on
+// One IM socket: the protocol of src/wire/im-protocol.ts on
 // the service's rules. The first request must be a sign-in.
 import type { RawData, WebSocket } from 'ws'
-import { isRequest, parseFrame, type Op, type RequestFrame, type Requests } from '../../src/ChatKit/engine/transport/protocol'
+import { isRequest, parseFrame, type Op, type RequestFrame, type Requests } from '../../src/wire/im-protocol'
 import type { ImService, ServiceSession } from './service'
-import { CLIENT_ERROR, type ImError, type TransportEvent } from '../../src/ChatKit/engine/im/types'
+import { CLIENT_ERROR, type ImError, type TransportEvent } from '../../src/wire/im-types'
 import { syncCounselors } from './seed'
 import { UploadStore } from './uploads'
 import type { LineControl } from './lines'

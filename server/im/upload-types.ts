@@ -1,7 +1,7 @@
 // What an IM upload holds, told from its first bytes, not from the name or the
 // type the sender declares: a renamed file is refused as a picture or voice,
 // and what is kept is served with the type it really has.
-import type { ImError } from '../../src/ChatKit/engine/im/types'
+import type { ImError } from '../../src/wire/im-types'
 
 const INVALID_IMAGE = 4004
 const INVALID_SOUND = 4004

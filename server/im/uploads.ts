@@ -1,7 +1,7 @@
 // Files sent over the IM socket: data URLs decoded into the shared kept-file
 // store, which bounds each file and the total.
 import { KeptFiles, MAX_STORED_BYTES, MAX_UPLOAD_BYTES } from '../kept-files'
-import type { ImError } from '../../src/ChatKit/engine/im/types'
+import type { ImError } from '../../src/wire/im-types'
 
 export { MAX_STORED_BYTES, MAX_UPLOAD_BYTES }
 const FILE_TOO_LARGE = 7005

@@ -1,8 +1,8 @@
 // What an IM error answer may say: the service's own refusals pass with their
 // code and short text; anything else (a fault in our code, a bad value off the
 // wire) answers with a plain code and text, and its details stay in our log.
-import { isNumber, isRecord, isText } from '../../src/common/guards'
-import { CLIENT_ERROR, type ImError } from '../../src/ChatKit/engine/im/types'
+import { isNumber, isRecord, isText } from '../../src/wire/guards'
+import { CLIENT_ERROR, type ImError } from '../../src/wire/im-types'
 
 const MAX_TEXT = 120
 

@@ -2,7 +2,7 @@
 // first, then commands, each handled once per client and sequence number.
 import type { RawData, WebSocket } from 'ws'
 import { counselorOf } from '../accounts'
-import { parseClientFrame, type AckFrame, type HelloFrame } from '../../src/socket/wire'
+import { parseClientFrame, type AckFrame, type HelloFrame } from '../../src/wire/socket-frames'
 import { commands, Refused, type CommandContext } from './commands'
 import type { ClientRecord, SocketHub } from './hub'
 import { counselorPerson, type SocketSession, type StoredMessage } from './state'

@@ -1,9 +1,9 @@
-// The socket chat's clients (see src/socket/wire.ts): each client id belongs to
+// The socket chat's clients (see src/wire/socket-frames.ts): each client id belongs to
 // one person and keeps, across its connections, the events not yet seen and the
 // answers to its last commands, so a command sent again is answered again, not
 // done again, and nothing told while it was away is lost.
 import type { WebSocket } from 'ws'
-import type { AckFrame, EventFrame } from '../../src/socket/wire'
+import type { AckFrame, EventFrame } from '../../src/wire/socket-frames'
 
 const KEPT_ACKS = 500
 const KEPT_EVENTS = 10_000

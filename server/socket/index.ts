@@ -1,5 +1,5 @@
 // The stand-in socket chat service: a WebSocket at /socket on the stand-in's
-// port (frames in src/socket/wire.ts), uploads at /socket/upload, files at
+// port (frames in src/wire/socket-frames.ts), uploads at /socket/upload, files at
 // /socket/files, emoji at /socket/emoji, and its control API.
 //
 // Seeded conversations of the demo counselor: 1 a single chat with 小雨 (101),

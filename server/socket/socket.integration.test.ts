@@ -5,7 +5,7 @@ import { buildServer } from '../app'
 import { createCounselor, demoCounselor } from '../accounts'
 import { issueToken } from '../session'
 import { SocketLine, type SocketLike } from '../../src/socket/connection'
-import type { EventFrame } from '../../src/socket/wire'
+import type { EventFrame } from '../../src/wire/socket-frames'
 import { MAX_FRAME_BYTES_BEFORE_HELLO } from './connection'
 
 let app: FastifyInstance

@@ -13,7 +13,7 @@ import { KeptFiles, MAX_UPLOAD_BYTES } from '../kept-files'
 import { ok, refuse } from '../envelope'
 import { answerUploadFault } from '../endpoints/workbench-upload'
 import { sniffImage, sniffSound } from '../im/upload-types'
-import { uploadKindOf, type UploadMessageKind } from '../../src/socket/upload-kind'
+import { uploadKindOf, type UploadMessageKind } from '../../src/wire/upload-kind'
 
 const DECLARED_MEDIA = /^(image|audio|video)\//
 const DOWNLOAD_TYPE = 'application/octet-stream'

@@ -1,6 +1,6 @@
 // Conversations and messages as one person sees them: the fields the socket
-// chat page draws (src/socket/types.ts).
-import type { WsMessage, WsMessageGroup, WsNoticeInfo, WsSessionInfo } from '../../src/socket/types'
+// chat page draws (src/wire/socket-types.ts).
+import type { WsMessage, WsMessageGroup, WsNoticeInfo, WsSessionInfo } from '../../src/wire/socket-types'
 import { CLIENT_AVATAR, person, SERVICE_CHAT_ID, type GroupNotice, type SocketSession, type StoredMessage } from './state'
 
 /** A new group of messages starts after this long a pause. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { imCallSignaling } from './call-signaling-line'
-import { CALL_ACTION, callSignalPayload, readCallSignal } from './engine/call-signaling'
+import { CALL_ACTION, callSignalPayload, readCallSignal } from '../wire/call-signaling'
 import type { ImClient, Message } from './engine/im/types'
 
 function fakeChat() {

@@ -3,10 +3,10 @@
 // a record of each call. Steps arrive from the same conversation; only the
 // peer's own steps are handed on.
 import type { CallSignal, CallSignaling, CallStep } from '@/platform/providers'
-import { isRecord } from '@/common/guards'
+import { isRecord } from '@/wire/guards'
 import { KitChatEngine, type ChatEngine } from './engine/chat-engine'
 import { KitLogin } from './engine/login'
-import { CALL_ACTION, callSignalPayload, readCallSignal, type CallAction } from './engine/call-signaling'
+import { CALL_ACTION, callSignalPayload, readCallSignal, type CallAction } from '../wire/call-signaling'
 import { EVENT, TYPES, type ImClient, type ImEvent, type OfflinePushInfo } from './engine/im/types'
 
 const STEP_ACTION: Record<CallStep, CallAction> = {

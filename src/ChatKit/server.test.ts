@@ -196,7 +196,7 @@ describe('the kit entry on the real bus', () => {
     })
     KitCore.registerEvent(LOGIN_STATE_CHANGED, USER_LOGIN_SUCCESS, late)
     try {
-      KitLogin.useTransport(() => hub.transportFor('teacher_1'))
+      KitLogin.setTransport(() => hub.transportFor('teacher_1'))
       await KitLogin.login({ SDKAppID: 1400000001, userID: 'teacher_1', userSig: hub.signatureFor('teacher_1') })
       await KitChatEngine.ready
       expect(order).toEqual(['entry', 'extension sees engine teacher_1'])

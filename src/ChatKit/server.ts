@@ -12,7 +12,7 @@ import { kitLanguageResources, type LanguageResources } from './engine/locales'
 import type { ImClient } from './engine/im/types'
 import { KitGlobal, type KitGlobalImpl } from './global'
 import { usableKindGate } from './usable-kind-gate'
-import { isRecord } from '@/common/guards'
+import { isRecord } from '@/wire/guards'
 import { createCallExtension } from './plugins/extension-server/callkit'
 
 export type CallKind = 'voiceCall' | 'videoCall'

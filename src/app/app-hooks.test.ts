@@ -3,8 +3,8 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { installFakePermissions } from '@/platform/permission'
 import { setSystemInfoOverride } from '@/platform/system'
 import { KitStore, StoreName } from '@/ChatKit/engine/store'
-import { useVersionPost } from '@/common/version-check'
-import { useImSession, type ImLoginOptions } from './im-login'
+import { setVersionPost } from '@/common/version-check'
+import { setImSession, type ImLoginOptions } from './im-login'
 import { hasUnreadWatcher, unwatchUnreadCount } from './im-lifecycle'
 import { NOTIFICATION_ASKED_KEY, onHide, onLaunch, onShow } from './app-hooks'
 
@@ -15,13 +15,13 @@ const versionPost = vi.fn(async () => ({ status: 200, data: { code: 1, data: { v
 
 beforeEach(() => {
   logins.length = 0
-  useImSession({ login: async (o) => void logins.push(o), logout: async () => {}, events: () => null })
-  useVersionPost(versionPost)
+  setImSession({ login: async (o) => void logins.push(o), logout: async () => {}, events: () => null })
+  setVersionPost(versionPost)
   versionPost.mockClear()
 })
 afterEach(() => {
-  useImSession(null)
-  useVersionPost(null)
+  setImSession(null)
+  setVersionPost(null)
   unwatchUnreadCount()
   setSystemInfoOverride(null)
 })

@@ -13,9 +13,9 @@ import { setStorageSync } from '@/platform/storage'
 import { createMemoryHub } from '@/test/memory-hub'
 import { connectImSession } from './start'
 import { onMemberChange, unwatchUnreadCount, watchUnreadCount } from './im-lifecycle'
-import { isImSignedIn, useImSession } from './im-login'
+import { isImSignedIn, setImSession } from './im-login'
 
-const tab = vi.hoisted(() => ({ badge: '' as string }))
+const tab = vi.hoisted(() => ({ badge: '' }))
 vi.mock('@/platform/runtime', () => ({
   setTabBarBadge: ({ text }: { text: string }) => void (tab.badge = text),
   removeTabBarBadge: () => void (tab.badge = ''),
@@ -27,7 +27,7 @@ const settle = async (): Promise<void> => {
 
 afterEach(async () => {
   unwatchUnreadCount()
-  useImSession(null)
+  setImSession(null)
   await KitLogin.logout()
   setAppBadgeNumber(0)
 })
@@ -43,7 +43,7 @@ it('a client message raises both badges, reading clears both, and the IM sign-ou
     client.sendMessage(client.createTextMessage({ to: 'teacher_1', conversationType: TYPES.CONV_C2C, payload: { text } }))
   await say('老师好')
 
-  KitLogin.useTransport(() => hub.transportFor('teacher_1'))
+  KitLogin.setTransport(() => hub.transportFor('teacher_1'))
   connectImSession()
   const userSig = hub.signatureFor('teacher_1')
   setStorageSync('im_token', userSig)

@@ -6,12 +6,14 @@ import type { App } from 'vue'
 import { ChatKitEntry } from '@/ChatKit/server'
 import { KitGlobal } from '@/ChatKit/global'
 import { KitLogin } from '@/ChatKit/engine/login'
+import { settings } from '@/settings'
 import { KitCustomerServer } from '@/ChatKit/kit-customer-service-plugin'
 import { installGroupHeaderEntry } from '@/ChatKit/components/KitGroup/group-header-entry'
 import type { ImSession } from './im-login'
 import { loadCallKit } from './call-kit'
 
 export function initChatKit(app?: App): ImSession {
+  KitLogin.setServiceUrl(settings.imUrl)
   KitGlobal.setApp(app)
   ChatKitEntry.init()
   loadCallKit(app)

@@ -9,7 +9,7 @@ import { KitStore, StoreName } from '@/ChatKit/engine/store'
 import { KitGlobal } from '@/ChatKit/global'
 import type { CallKitPlugin } from '@/ChatKit/callkit-plugin'
 import { useStore } from '@/store'
-import { useImSession, type ImLoginOptions } from './im-login'
+import { setImSession, type ImLoginOptions } from './im-login'
 import { hasUnreadWatcher, onMemberChange, tximLogin, unwatchUnreadCount, updateUnReadMessageCount, watchUnreadCount } from './im-lifecycle'
 import { watchMember } from './member-watch'
 
@@ -22,7 +22,7 @@ function fakeIm(loginOk = true) {
   const log: string[] = []
   const logins: ImLoginOptions[] = []
   const iconHandlers = new Set<IconHandler>()
-  useImSession({
+  setImSession({
     login: async (o) => {
       logins.push(o)
       log.push('im.login')
@@ -66,7 +66,7 @@ beforeEach(() => {
   setAppBadgeNumber(0)
 })
 afterEach(() => {
-  useImSession(null)
+  setImSession(null)
   unwatchUnreadCount()
   KitGlobal.$KitCallKit = null
 })

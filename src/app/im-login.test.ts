@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { imLogin, imLogout, isImSignedIn, useImSession, useImSessionLoader, type ImLoginOptions, type ImSession } from './im-login'
+import { imLogin, imLogout, isImSignedIn, setImSession, setImSessionLoader, type ImLoginOptions, type ImSession } from './im-login'
 
 function session(log: string[]): ImSession {
   return {
@@ -20,15 +20,15 @@ function slowLoader(log: string[]) {
 }
 
 afterEach(() => {
-  useImSession(null)
-  useImSessionLoader(null)
+  setImSession(null)
+  setImSessionLoader(null)
 })
 
 describe('IM sign-in with a session still to load', () => {
   it('waits for the session, then signs in in the order the sign-ins were asked', async () => {
     const log: string[] = []
     const { load, release } = slowLoader(log)
-    useImSessionLoader(load)
+    setImSessionLoader(load)
     const first = imLogin('teacher_1', 'sig-1')
     const second = imLogin('teacher_1', 'sig-2')
     expect(log).toEqual([])
@@ -41,7 +41,7 @@ describe('IM sign-in with a session still to load', () => {
   it('drops a sign-in that a sign-out overtook while the session loaded', async () => {
     const log: string[] = []
     const { load, release } = slowLoader(log)
-    useImSessionLoader(load)
+    setImSessionLoader(load)
     const pending = imLogin('teacher_1', 'sig')
     await imLogout()
     release()
@@ -52,7 +52,7 @@ describe('IM sign-in with a session still to load', () => {
 
   it('answers false without a session or a loader, and when the load fails', async () => {
     expect(await imLogin('teacher_1', 'sig')).toBe(false)
-    useImSessionLoader(() => Promise.reject(new Error('chunk failed')))
+    setImSessionLoader(() => Promise.reject(new Error('chunk failed')))
     expect(await imLogin('teacher_1', 'sig')).toBe(false)
   })
 })

@@ -4,7 +4,7 @@
 // dropped: callers only learn whether it went through.
 import { settings } from '@/settings'
 import { $off, $on } from '@/platform/events'
-import { displayText, isRecord } from '@/common/guards'
+import { displayText, isRecord } from '@/wire/guards'
 import { IM_SIGN_IN_NOW } from '@/store'
 
 export interface ImLoginOptions {
@@ -37,13 +37,13 @@ let signedIn = false
 // bumped by every sign-out, so a sign-in that was under way at that moment counts as dropped
 let generation = 0
 
-export function useImSession(next: ImSession | null): void {
+export function setImSession(next: ImSession | null): void {
   session = next
   signedIn = false
 }
 
 /** The session is loaded by the first sign-in that needs it. */
-export function useImSessionLoader(load: (() => Promise<ImSession>) | null): void {
+export function setImSessionLoader(load: (() => Promise<ImSession>) | null): void {
   loadSession = load
 }
 

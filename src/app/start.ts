@@ -5,9 +5,9 @@ import type { App } from 'vue'
 import type { CallKitPlugin } from '@/ChatKit/callkit-plugin'
 import { installHttp, type HttpOptions } from '@/common/http.interceptor'
 import { settings } from '@/settings'
-import { displayText } from '@/common/guards'
+import { displayText } from '@/wire/guards'
 import type { TeacherStore } from '@/store'
-import { listenForImSignIn, useImSessionLoader } from './im-login'
+import { listenForImSignIn, setImSessionLoader } from './im-login'
 import { startChatKitWhenIdle } from './chat-kit-start'
 import { createUnauthorizedHandler } from './unauthorized'
 
@@ -17,7 +17,7 @@ import { createUnauthorizedHandler } from './unauthorized'
  * page may ask for it at once.
  */
 export function connectImSession(): void {
-  useImSessionLoader(startChatKitWhenIdle)
+  setImSessionLoader(startChatKitWhenIdle)
   listenForImSignIn()
 }
 

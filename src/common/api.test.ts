@@ -2,7 +2,7 @@ import { beforeEach, expect, it, vi } from 'vitest'
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
 import { installHttp } from './http.interceptor'
 import { api } from './api'
-import { apiTable } from './api-table'
+import { apiTable } from '../wire/api-table'
 
 vi.mock('@/platform/runtime', () => ({ navigateTo: vi.fn(), getCurrentPages: () => [] }))
 

@@ -1,5 +1,5 @@
 // The API table: one method per service endpoint, reached by every page.
-import { apiTable, type ApiMethodName } from './api-table'
+import { apiTable, type ApiMethodName } from '../wire/api-table'
 import { request, type ApiYield } from './http.interceptor'
 import { settings } from '@/settings'
 

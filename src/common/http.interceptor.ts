@@ -5,7 +5,7 @@
 import type { AxiosAdapter, AxiosInstance, AxiosResponse } from 'axios'
 import { showText } from '@/platform/ui'
 import { settings } from '@/settings'
-import { displayText, isRecord } from './guards'
+import { displayText, isRecord } from '../wire/guards'
 
 export type ApiYield = unknown
 

@@ -1,6 +1,6 @@
 // Fields of the signed-in counselor that requests carry, read in one place so
 // that every request sends them alike.
-import { isRecord } from './guards'
+import { isRecord } from '../wire/guards'
 import type { MemberValue } from './types'
 
 /** The counselor's `user_id`, which the post and course lists send as `teacher_id`, as the service gave it; '' when signed out. */

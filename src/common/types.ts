@@ -55,4 +55,4 @@ export const reviewStatusText: Record<ReviewStatus, string> = {
 }
 
 // The guards live in ./guards; re-exported here for the callers that read types.
-export { isRecord, hasFields, displayText } from './guards'
+export { isRecord, hasFields, displayText } from '../wire/guards'

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
 import { toastTitles } from '@/platform/ui-fake'
 import { settings } from '@/settings'
-import { commonUpload, postUpload, useUploadAdapter } from './upload'
+import { commonUpload, postUpload, setUploadAdapter } from './upload'
 
 function answering(status: number, body: string, seen: InternalAxiosRequestConfig[] = []): AxiosAdapter {
   return async (config) => {
@@ -13,12 +13,12 @@ function answering(status: number, body: string, seen: InternalAxiosRequestConfi
 
 const picture = () => new File(['x'], 'a.jpg', { type: 'image/jpeg' })
 
-afterEach(() => useUploadAdapter(undefined))
+afterEach(() => setUploadAdapter(undefined))
 
 describe('commonUpload', () => {
   it('posts the file and the field user to the double-slash path, without a token', async () => {
     const seen: InternalAxiosRequestConfig[] = []
-    useUploadAdapter(answering(200, JSON.stringify({ code: 1, data: { url: '/u/a.jpg', fullurl: 'http://h/u/a.jpg' } }), seen))
+    setUploadAdapter(answering(200, JSON.stringify({ code: 1, data: { url: '/u/a.jpg', fullurl: 'http://h/u/a.jpg' } }), seen))
     const result = await commonUpload(picture())
     expect(result).toEqual({ url: '/u/a.jpg', fullurl: 'http://h/u/a.jpg' })
     expect(seen[0].url).toBe(`${settings.baseUrl}/api/common/upload`)
@@ -31,7 +31,7 @@ describe('commonUpload', () => {
 
   it('sends no user field when the caller asks for none', async () => {
     const seen: InternalAxiosRequestConfig[] = []
-    useUploadAdapter(answering(200, JSON.stringify({ code: 1, data: { url: 'u', fullurl: 'f' } }), seen))
+    setUploadAdapter(answering(200, JSON.stringify({ code: 1, data: { url: 'u', fullurl: 'f' } }), seen))
     await commonUpload(picture(), { user: null })
     expect((seen[0].data as FormData).has('user')).toBe(false)
   })
@@ -42,13 +42,13 @@ describe('commonUpload', () => {
     ['a body that is not JSON', 200, '<html>', ['上传失败']],
     ['an HTTP failure', 500, '', ['上传失败']],
   ])('%s yields null after a toast', async (_case, status, body, toasts) => {
-    useUploadAdapter(answering(status, body))
+    setUploadAdapter(answering(status, body))
     expect(await commonUpload(picture())).toBeNull()
     expect(toastTitles()).toEqual(toasts)
   })
 
   it('stays silent when quiet', async () => {
-    useUploadAdapter(answering(500, ''))
+    setUploadAdapter(answering(500, ''))
     expect(await commonUpload(picture(), { quiet: true })).toBeNull()
     expect(toastTitles()).toEqual([])
   })
@@ -60,7 +60,7 @@ describe('postUpload', () => {
     ['a body that is not JSON as null', 200, '<html>', null],
     ['an HTTP failure as null', 500, JSON.stringify({ code: 1 }), null],
   ])('hands back %s, without a toast', async (_case, status, body, answer) => {
-    useUploadAdapter(answering(status, body))
+    setUploadAdapter(answering(status, body))
     expect(await postUpload(picture(), { user: null })).toEqual(answer)
     expect(toastTitles()).toEqual([])
   })

@@ -28,7 +28,7 @@ export interface UploadOptions {
 let adapter: AxiosAdapter | undefined
 
 /** Tests hand in a fake transport. */
-export function useUploadAdapter(next: AxiosAdapter | undefined): void {
+export function setUploadAdapter(next: AxiosAdapter | undefined): void {
   adapter = next
 }
 

@@ -2,17 +2,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { toastTitles, uiHistory } from '@/platform/ui-fake'
 import { setSystemInfoOverride } from '@/platform/system'
 import { settings } from '@/settings'
-import { appVersionCheck, startUpgradeCheck, upgradeOffer, useVersionPost, type VersionPost } from './version-check'
+import { appVersionCheck, startUpgradeCheck, upgradeOffer, setVersionPost, type VersionPost } from './version-check'
 
 afterEach(() => {
-  useVersionPost(null)
+  setVersionPost(null)
   setSystemInfoOverride(null)
   upgradeOffer.value = null
 })
 
 function answer(status: number, data: unknown) {
   const post = vi.fn<VersionPost>(async () => ({ status, data }))
-  useVersionPost(post)
+  setVersionPost(post)
   return post
 }
 
@@ -45,7 +45,7 @@ describe('appVersionCheck', () => {
   })
 
   it('yields nothing when the request fails', async () => {
-    useVersionPost(async () => {
+    setVersionPost(async () => {
       throw new Error('Network Error')
     })
     expect(await appVersionCheck()).toBeUndefined()

@@ -36,7 +36,7 @@ const directPost: VersionPost = async (url, body) => {
 let post: VersionPost = directPost
 
 /** Tests hand in their own transport; null puts the real one back. */
-export function useVersionPost(next: VersionPost | null): void {
+export function setVersionPost(next: VersionPost | null): void {
   post = next ?? directPost
 }
 

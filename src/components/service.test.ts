@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import service, { type ServiceItem } from './service.vue'
-import { useUiBackend } from '@/platform/ui'
+import { setUiBackend } from '@/platform/ui'
 import { fakeUiBackend, toastTitles, uiHistory } from '@/platform/ui-fake'
 
 const api = vi.hoisted(() => ({ del_service: vi.fn(), teacherItemList: vi.fn() }))
@@ -61,7 +61,7 @@ describe('service cards', () => {
   ])('after %s nothing more happens', async (_case, confirm, answer) => {
     const ui = fakeUiBackend()
     ui.modalAnswers.push(confirm)
-    useUiBackend(ui)
+    setUiBackend(ui)
     api.del_service.mockResolvedValue(answer)
     const w = mount(service, { props: { orderdeatil: cards } })
     await card(w, 2).find('.service-card__delete').trigger('click')

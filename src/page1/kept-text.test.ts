@@ -10,7 +10,7 @@ import { installHttp } from '@/common/http.interceptor'
 import { mountPage, navigations, resetRuntime, settle } from '@/test/fake-runtime'
 import { toastTitles } from '@/platform/ui-fake'
 import { useStore } from '@/store'
-import { postDetailUrl } from '@/page1/Dynamicdetails/dynamic-post'
+import { postDetailUrl } from '@/common/dynamic-post'
 import PutUpdates from './my/put_updates.vue'
 import Detail from './Dynamicdetails/Dynamicdetails.vue'
 import Notices from './commitand/commitand.vue'
@@ -63,7 +63,7 @@ const roads: Record<string, Road> = {
   post: {
     failing: 'api/teacher/teacherPublishDynamic',
     open: async () => (await mountPage(PutUpdates)).wrapper,
-    field: (w) => w.get('textarea').element as HTMLTextAreaElement,
+    field: (w) => w.get('textarea').element,
     send: (w) => tap(w, '.put-post__bar button'),
   },
   comment: {

@@ -12,7 +12,7 @@ import {
   requestIOS,
   type FakePermissionBackend,
 } from './permission'
-import { useUiBackend } from './ui'
+import { setUiBackend } from './ui'
 import { fakeUiBackend, toastTitles, uiHistory } from './ui-fake'
 import { installProviders } from './providers'
 import { setSystemInfoOverride } from './system'
@@ -26,7 +26,7 @@ function modals() {
 let ui: ReturnType<typeof fakeUiBackend>
 beforeEach(() => {
   ui = fakeUiBackend()
-  useUiBackend(ui)
+  setUiBackend(ui)
 })
 
 describe('asking with an explanation', () => {

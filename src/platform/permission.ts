@@ -49,7 +49,7 @@ export function browserPermissionBackend(): PermissionBackend {
         return n.permission === 'default' ? 'prompt' : n.permission
       }
       try {
-        const status = await navigator.permissions.query({ name: 'microphone' as PermissionName })
+        const status = await navigator.permissions.query({ name: 'microphone' })
         return status.state
       } catch {
         return typeof navigator.mediaDevices?.getUserMedia === 'function' ? 'prompt' : 'denied'
@@ -81,7 +81,7 @@ export function browserPermissionBackend(): PermissionBackend {
 
 let backend: PermissionBackend = browserPermissionBackend()
 
-export function usePermissionBackend(next: PermissionBackend): void {
+export function setPermissionBackend(next: PermissionBackend): void {
   backend = next
 }
 
@@ -115,7 +115,7 @@ export function fakePermissionBackend(states: Partial<Record<PermissionKind, Per
 /** Installs a fake and returns it, for tests. */
 export function installFakePermissions(states: Partial<Record<PermissionKind, PermissionState>> = {}): FakePermissionBackend {
   const fake = fakePermissionBackend(states)
-  usePermissionBackend(fake)
+  setPermissionBackend(fake)
   return fake
 }
 

@@ -1,7 +1,7 @@
 // The first-start prompt about the user and privacy agreements. Only an Android
 // browser asks; once accepted the answer is remembered and the prompt never
 // shows again. Refusing keeps the app closed until the counselor agrees. What
-// the prompt says and does loads with it (privacy-prompt-content.ts).
+// the prompt says and does loads with it (src/app/privacy-prompt-content.ts).
 import { getStorageSync } from './storage'
 import { isAndroidUserAgent } from './system'
 

@@ -20,7 +20,7 @@ export function memoryBackend(): StorageBackend {
 let backend: StorageBackend =
   typeof localStorage !== 'undefined' ? localStorage : memoryBackend()
 
-export function useStorageBackend(next: StorageBackend): void {
+export function setStorageBackend(next: StorageBackend): void {
   backend = next
 }
 

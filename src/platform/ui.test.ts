@@ -10,14 +10,14 @@ describe('toast verbs', () => {
   ])('%s reaches the backend with its icon and duration', (_name, show, expected) => {
     const backend = fakeUiBackend()
     const toast = vi.spyOn(backend, 'toast')
-    ui.useUiBackend(backend)
+    ui.setUiBackend(backend)
     show()
     expect(toast).toHaveBeenCalledWith(expect.objectContaining(expected))
     expect(uiHistory).toEqual([{ kind: 'toast', title: expected.title, icon: expected.icon }])
   })
 
   it('keeps no history of its own: what a backend does not record was never seen', () => {
-    ui.useUiBackend({ ...fakeUiBackend(), toast: () => {} })
+    ui.setUiBackend({ ...fakeUiBackend(), toast: () => {} })
     ui.showText('无人记录')
     expect(uiHistory).toEqual([])
     expect(Object.keys(ui)).not.toContain('uiHistory')

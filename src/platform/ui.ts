@@ -45,7 +45,7 @@ export interface UiBackend {
 
 let backend: UiBackend | null = null
 
-export function useUiBackend(next: UiBackend): void {
+export function setUiBackend(next: UiBackend): void {
   backend = next
 }
 

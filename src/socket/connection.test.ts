@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SocketLine, type LineState, type SocketLike } from './connection'
-import type { AckFrame, EventFrame } from './wire'
+import type { AckFrame, EventFrame } from '../wire/socket-frames'
 
 class FakeSocket implements SocketLike {
   readyState = 0

@@ -3,9 +3,8 @@
 // connection) and doubles none (the service handles each sequence number once).
 // A dropped line comes back by itself, after a delay that doubles up to a ceiling
 // and starts over once a connection is welcomed.
-import { Backoff, type BackoffOptions } from '../ChatKit/engine/transport/backoff'
-import type { SocketLike } from '../ChatKit/engine/transport/ws-transport'
-import { parseServiceFrame, type AckFrame, type CommandFrame, type EventFrame } from './wire'
+import { Backoff, type BackoffOptions, type SocketLike } from '../wire/line'
+import { parseServiceFrame, type AckFrame, type CommandFrame, type EventFrame } from '../wire/socket-frames'
 
 // the same part of a WebSocket the IM transport uses
 export type { SocketLike }

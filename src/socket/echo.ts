@@ -1,7 +1,7 @@
 // The sender's own copy of a message (shown before the service answers) and the
 // one-line preview the chat list keeps of a conversation's last message.
-import { isRecord, isText } from '../common/guards'
-import type { WsMessage } from './types'
+import { isRecord, isText } from '../wire/guards'
+import type { WsMessage } from '../wire/socket-types'
 
 export interface SessionListEntry {
   sessionInfo: { id: number | string; top: number }

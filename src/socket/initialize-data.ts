@@ -1,8 +1,8 @@
 // The start-up data the service sends with its welcome (tokens, who the
 // counselor is in the chat, quick replies and typing settings), checked
 // before anything reads it.
-import { isNumber, isRecord, isText } from '../common/guards'
-import type { QuickReply, WsInitializeData } from './types'
+import { isNumber, isRecord, isText } from '../wire/guards'
+import type { QuickReply, WsInitializeData } from '../wire/socket-types'
 
 export function emptyInitializeData(): WsInitializeData {
   return {

@@ -1,7 +1,7 @@
 // Friend and group applications and group notices: the rows of a notice stream,
 // one notice in full, and the card a notice is drawn as. Values from the wire
 // are checked here before a page sees them.
-import { displayText, isNumber, isRecord, isText } from '../common/guards'
+import { displayText, isNumber, isRecord, isText } from '../wire/guards'
 
 /** A piece of a notice's title: plain text, or somebody (a person, a group) that links to a profile. */
 export type WsTitlePart = { type: 'text'; content: string } | { type: string; id: number | string; nickname: string }

@@ -1,7 +1,7 @@
 // How replies and events of the service fill the fields of a socket chat page.
 // Values from the wire are checked here before a page sees them.
-import { isNumber, isRecord, isText } from '../common/guards'
-import type { SessionPageFields, WsAtUser, WsMessage, WsMessageGroup, WsMessageStatus, WsMessageType, WsNoticeInfo, WsPaging, WsSessionInfo } from './types'
+import { isNumber, isRecord, isText } from '../wire/guards'
+import type { SessionPageFields, WsAtUser, WsMessage, WsMessageGroup, WsMessageStatus, WsMessageType, WsNoticeInfo, WsPaging, WsSessionInfo } from '../wire/socket-types'
 
 type Fields = Partial<SessionPageFields>
 

@@ -2,7 +2,7 @@
 // reply pages, each with its own record of fields.
 import { initialNoticeDetailFields, initialNoticeListFields, type NoticeDetailFields, type NoticeListFields } from './notices'
 import { initialQuickReplyEditFields, initialQuickReplyListFields, type QuickReplyEditFields, type QuickReplyListFields } from './quick-replies'
-import { initialSessionFields, type WsPage } from './types'
+import { initialSessionFields, type WsPage } from '../wire/socket-types'
 
 export interface WsNoticeListPage {
   kind: 'notice-list'

@@ -1,7 +1,8 @@
 // Playing voice, audio and video messages of the socket chat: one sound at a
 // time, its message showing play state and time; a video stops any sound.
-import { isNumber, isRecord, isText } from '../common/guards'
-import type { WsMessage, WsPage } from './types'
+import { isNumber, isRecord, isText } from '../wire/guards'
+import type { WsMessage, WsPage } from '../wire/socket-types'
+import { sToHs } from '../platform/duration'
 
 /** The part of an audio element playback uses. */
 export interface AudioLike {
@@ -16,16 +17,6 @@ export interface AudioLike {
 }
 
 export type CreateAudio = () => AudioLike
-
-/** Whole seconds as minutes:seconds, with hours in front from an hour on ("05:07", "1:02:05"). */
-export function sToHs(seconds: number): string {
-  const total = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0))
-  const h = Math.floor(total / 3600)
-  const m = Math.floor((total % 3600) / 60)
-  const s = total % 60
-  const two = (n: number) => String(n).padStart(2, '0')
-  return h > 0 ? `${h}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`
-}
 
 export function mediaAddress(message: WsMessage): string {
   if (isText(message.message)) return message.message

@@ -1,8 +1,8 @@
 // The counselor's quick replies as the list and edit pages see them, filled
 // from the service's `fastReply` replies. The chat's reply panel offers only
 // the enabled ones, which the service sends along with every reply.
-import { isNumber, isRecord, isText } from '../common/guards'
-import type { QuickReply } from './types'
+import { isNumber, isRecord, isText } from '../wire/guards'
+import type { QuickReply } from '../wire/socket-types'
 
 export interface QuickReplyPaging {
   page: number

@@ -1,7 +1,7 @@
 // The socket chat follows the app's sign-in: it connects with the signed-in
 // counselor's token and hears when that sign-in ends.
 import { getActivePinia } from 'pinia'
-import { displayText, isRecord } from '../common/guards'
+import { displayText, isRecord } from '../wire/guards'
 import { $on } from '../platform/events'
 import { SIGN_IN_ENDED, useStore } from '../store'
 import type { Credentials } from './connection'

@@ -3,7 +3,7 @@
 // read with a guard: only code 1 with an address goes on; another code is a
 // refusal with the server's message; anything else (no answer, an HTTP error,
 // a body that is not JSON) is a failed request.
-import { displayText, isRecord, parseJson } from '../common/guards'
+import { displayText, isRecord, parseJson } from '../wire/guards'
 
 export type SocketUploadOutcome =
   | { ok: true; url: string; fullurl: string }

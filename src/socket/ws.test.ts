@@ -5,7 +5,7 @@ import { CONNECTING_TIPS, OFFLINE_TIPS, REFUSED_TIPS, SIGNED_OUT_TIPS } from './
 import type { SocketLike } from './connection'
 import type { AudioLike } from './playback'
 import type { UploadTransport } from './upload'
-import { initialSessionFields, type WsMessage, type WsPage } from './types'
+import { initialSessionFields, type WsMessage, type WsPage } from '../wire/socket-types'
 import { toastTitles } from '../platform/ui-fake'
 
 class FakeSocket implements SocketLike {

@@ -6,7 +6,7 @@
 // runs connects it from the stored sign-in; the end of that sign-in ends the line
 // and everything of that person: the next one starts from nothing.
 import { reactive } from 'vue'
-import { isNumber, isRecord, isText } from '../common/guards'
+import { isNumber, isRecord, isText } from '../wire/guards'
 import { setClipboardData } from '../platform/clipboard'
 import { getSystemInfoSync, type PhonePlatform } from '../platform/system'
 import { navigateTo } from '../platform/runtime'
@@ -31,15 +31,16 @@ import {
   setMessageStatus,
   showsSession,
 } from './page-fields'
-import { Playback, sToHs, type AudioLike, type CreateAudio } from './playback'
+import { Playback, type AudioLike, type CreateAudio } from './playback'
+import { sToHs } from '../platform/duration'
 import { createSocketRecorder, type SocketRecorder } from './recorder'
 import { fetchTransport, postSocketUpload, type SocketUploadOutcome, type UploadTransport } from './upload'
 import { applyNoticeDetail, applyNoticeRows, noticeCard, noticeStreamKey } from './notices'
 import { clearPageFields, isChatPage, type WsAnyPage } from './page-kinds'
 import { applyQuickReplyForm, applyQuickReplyPage, offeredQuickReplies } from './quick-replies'
-import type { WsCommand, WsEmoji, WsInitializeData, WsMessage, WsMessageType, WsPage } from './types'
+import type { WsCommand, WsEmoji, WsInitializeData, WsMessage, WsMessageType, WsPage } from '../wire/socket-types'
 import { onSignInEnded, storedSignIn } from './sign-in'
-import type { EventFrame } from './wire'
+import type { EventFrame } from '../wire/socket-frames'
 
 export interface WsServiceOptions {
   url: string
@@ -76,7 +77,7 @@ export class WsService {
   serviceMessageInfo = noticeCard
   /** the chat list's view of each conversation, by id */
   readonly sessionList = reactive(new Map<string, SessionListEntry>())
-  readonly network = reactive({ state: 'idle' as LineState, online: false })
+  readonly network = reactive<{ state: LineState; online: boolean }>({ state: 'idle', online: false })
   readonly clientTag: string
   readonly recorder: SocketRecorder
 

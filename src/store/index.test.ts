@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick, watch } from 'vue'
-import { getStorageSync, memoryBackend, setStorageSync, useStorageBackend } from '@/platform/storage'
+import { getStorageSync, memoryBackend, setStorageSync, setStorageBackend } from '@/platform/storage'
 import { $on } from '@/platform/events'
 import { IM_SIGN_IN_NOW, PERSIST_KEY, SIGN_IN_ENDED, useStore } from './index'
 
@@ -95,7 +95,7 @@ describe('sign-in, sign-out and the dropped session', () => {
 
   it('a sign-out leaves nothing of the sign-in behind, in the state or in storage', () => {
     const storage = memoryBackend()
-    useStorageBackend(storage)
+    setStorageBackend(storage)
     const s = useStore()
     s.signIn(userinfo)
     s.SET_TEACHAER_INFO({ a: 1 })

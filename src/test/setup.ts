@@ -3,18 +3,18 @@
 // the real runtime says `vi.unmock('@/platform/runtime')`, one that needs less
 // mocks it in its own way.
 import { beforeEach, vi } from 'vitest'
-import { memoryBackend, useStorageBackend } from '@/platform/storage'
+import { memoryBackend, setStorageBackend } from '@/platform/storage'
 import { resetEvents } from '@/platform/events'
-import { useUiBackend } from '@/platform/ui'
+import { setUiBackend } from '@/platform/ui'
 import { fakeUiBackend, uiHistory } from '@/platform/ui-fake'
 import { resetProviders } from '@/platform/providers'
 
 vi.mock('@/platform/runtime', async () => (await import('@/test/fake-runtime')).fakeRuntime)
 
 beforeEach(() => {
-  useStorageBackend(memoryBackend())
+  setStorageBackend(memoryBackend())
   resetEvents()
   uiHistory.length = 0
-  useUiBackend(fakeUiBackend())
+  setUiBackend(fakeUiBackend())
   resetProviders()
 })

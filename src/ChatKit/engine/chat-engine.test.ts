@@ -337,7 +337,7 @@ describe('the kit\'s initChat and logout', () => {
   })
 
   async function signInKit(hub: MemoryHub): Promise<void> {
-    KitLogin.useTransport(() => hub.transportFor(COUNSELOR))
+    KitLogin.setTransport(() => hub.transportFor(COUNSELOR))
     await KitLogin.login({ SDKAppID: 1400000001, userID: COUNSELOR, userSig: hub.signatureFor(COUNSELOR) })
     KitChatEngine.login()
     await KitChatEngine.ready

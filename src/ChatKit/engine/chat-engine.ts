@@ -52,7 +52,7 @@ export const TYPING_TIMEOUT_MS = 5000
 export const TYPING_SIGNAL_INTERVAL_MS = 2000
 
 function describe(error: unknown): string {
-  if (typeof error === 'object' && error !== null && 'message' in error) return String((error as { message: unknown }).message)
+  if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message)
   return String(error)
 }
 

@@ -4,7 +4,7 @@ export { createImClient, toConversation } from './im/client'
 export { KitLogin, type KitLoginOptions, type KitLoginContext, type TransportFactory } from './login'
 export { createWsTransport, type WsTransportOptions, type SocketFactory, type SocketLike } from './transport/ws-transport'
 export { createMemoryHub, type MemoryHub, type MemoryHubOptions } from './transport/memory-hub'
-export type { PushRecord, InjectedFault, HubService, HubServiceOptions, ServiceSession } from './transport/hub-service'
+export type { PushRecord, InjectedFault, HubService, HubServiceOptions, ServiceSession } from '../../wire/im-hub-service'
 export {
   KitCore,
   KitCoreBus,

@@ -1,22 +1,9 @@
 // The kit's own texts. Keys are "KitChat." and the Chinese text, so the
 // Chinese table only has to list the texts; a key missing from every table
 // still shows its Chinese text (see translate.ts).
-import type { MessageType } from './im/types'
+import { DEFAULT_DESC } from '../../wire/im-records'
 
-/** Shown for a message kind when a push or a preview has no text of its own. */
-export const DEFAULT_DESC: Record<MessageType, string> = {
-  text: '[文本]',
-  image: '[图片]',
-  sound: '[语音]',
-  video: '[视频]',
-  file: '[文件]',
-  custom: '[自定义消息]',
-  merger: '[聊天记录]',
-  location: '[位置]',
-  face: '[动画表情]',
-  groupTip: '[群提示]',
-  unknown: '[消息]',
-}
+export { DEFAULT_DESC }
 
 const kitTexts = [
   // leaving or being muted in a group

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { KitLogin } from './login'
 import { KitConstants, KitCore, type KitEventListener } from './core'
 import { createMemoryHub } from '@/test/memory-hub'
@@ -10,7 +10,7 @@ function setup() {
   const hub = createMemoryHub()
   hub.addParty({ userID: 'teacher_1', nick: '林静' })
   hub.addParty({ userID: 'teacher_2', nick: '周明' })
-  KitLogin.useTransport(() => hub.transportFor('teacher_1'))
+  KitLogin.setTransport(() => hub.transportFor('teacher_1'))
   const heard: Array<{ userID: string; ready: boolean }> = []
   const listener: KitEventListener = {
     onNotifyEvent() {
@@ -59,5 +59,24 @@ describe('KitLogin', () => {
     const context = KitLogin.getContext()
     expect([context.userID, context.userSig, context.chat.isReady()]).toEqual(['', '', false])
     expect(loggedOut).toEqual([''])
+  })
+
+  it('opens the browser transport at the IM address it is given', async () => {
+    vi.resetModules()
+    const { KitLogin: fresh } = await import('./login')
+    const opened: string[] = []
+    vi.stubGlobal(
+      'WebSocket',
+      class {
+        constructor(url: string) {
+          opened.push(url)
+          throw new Error('offline')
+        }
+      },
+    )
+    fresh.setServiceUrl('ws://im.example/im')
+    await expect(fresh.login({ SDKAppID: 1400000001, userID: 'teacher_1', userSig: 'sig' })).rejects.toMatchObject({ code: expect.any(Number) })
+    expect(opened).toEqual(['ws://im.example/im'])
+    vi.unstubAllGlobals()
   })
 })

@@ -5,7 +5,6 @@ import { createImClient } from './im/client'
 import type { ImClient, ImError, Transport } from './im/types'
 import { createWsTransport } from './transport/ws-transport'
 import { KitConstants, KitCore } from './core'
-import { settings } from '@/settings'
 
 export interface KitLoginOptions {
   SDKAppID: number
@@ -25,18 +24,23 @@ export interface KitLoginContext {
 
 export type TransportFactory = () => Transport
 
-const browserTransport: TransportFactory = () => createWsTransport({ url: settings.imUrl })
-
 class KitLoginService {
-  private makeTransport: TransportFactory = browserTransport
+  // the IM address is given by whoever starts the kit; tests and the benchmark set a transport of their own
+  private serviceUrl = ''
+  private makeTransport: TransportFactory = () => createWsTransport({ url: this.serviceUrl })
   private chat: ImClient | null = null
   private appID = 0
   private userID = ''
   private userSig = ''
   private queue: Promise<unknown> = Promise.resolve()
 
+  /** The IM service's WebSocket address the browser's transport connects to. */
+  setServiceUrl(url: string): void {
+    this.serviceUrl = url
+  }
+
   /** Where the next chat instance connects (tests and the benchmark use a memory hub). */
-  useTransport(factory: TransportFactory): void {
+  setTransport(factory: TransportFactory): void {
     this.makeTransport = factory
     this.chat = null
     this.clear()

@@ -2,7 +2,7 @@
 // customer-service exchange, messages that are protocol rather than content,
 // and call records. Their data comes from peers as JSON text, so every parse is
 // guarded: a value that cannot be read is "not that kind", never a throw.
-import { isNumber, isRecord, isText, parseJson, type JsonRecord } from '../../common/guards'
+import { isNumber, isRecord, isText, parseJson, type JsonRecord } from '../../wire/guards'
 import { DEFAULT_DESC } from './locales'
 import { TYPES, type Message } from './im/types'
 

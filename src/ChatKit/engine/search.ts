@@ -3,7 +3,7 @@
 // IM client (the service searches its own record, so a long history costs the
 // page one answer, not a download). An answer that comes after a newer search
 // started is dropped, so fast typing never shows the results of an old word.
-import { isRecord, isText } from '../../common/guards'
+import { isRecord, isText } from '../../wire/guards'
 import { KitStore, StoreName, type KitStoreImpl } from './store'
 import { TYPES, type ImClient, type Message, type MessageType, type SearchQuery } from './im/types'
 

@@ -134,7 +134,7 @@ export class KitStoreImpl {
   }
 
   watch<A extends StoreArea>(area: A, map: StoreWatchMap<A>): void {
-    for (const [key, watcher] of Object.entries(map) as Array<[string, AnyWatcher | undefined]>) {
+    for (const [key, watcher] of Object.entries<AnyWatcher | undefined>(map)) {
       if (typeof watcher !== 'function') continue
       const slot = this.slotOf(area, key)
       slot.add(watcher)
@@ -145,7 +145,7 @@ export class KitStoreImpl {
 
   /** Removes exactly the callbacks given; other watchers of the key stay. */
   unwatch<A extends StoreArea>(area: A, map: StoreWatchMap<A>): void {
-    for (const [key, watcher] of Object.entries(map) as Array<[string, AnyWatcher | undefined]>) {
+    for (const [key, watcher] of Object.entries<AnyWatcher | undefined>(map)) {
       if (typeof watcher === 'function') this.watchers.get(`${area}/${key}`)?.delete(watcher)
     }
   }

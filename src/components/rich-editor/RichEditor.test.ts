@@ -4,7 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import Quill from 'quill/core'
 import { uiHistory } from '@/platform/ui-fake'
-import { useUiBackend } from '@/platform/ui'
+import { setUiBackend } from '@/platform/ui'
 import { fakeUiBackend } from '@/platform/ui-fake'
 import { sanitizeHtml } from '@/components/rich-text/sanitize'
 import { courseDescriptionAllowList } from '@/components/rich-text/allow-lists'
@@ -156,7 +156,7 @@ describe('the editor', () => {
 
   it('clearing asks first; only a confirm empties the editor, which then gives the empty text', async () => {
     const ui = fakeUiBackend()
-    useUiBackend(ui)
+    setUiBackend(ui)
     const { w, quill } = open({ initial: '<p>保留</p>' })
     expect(quill.getText()).toBe('保留\n')
     ui.modalAnswers.push(false, true)

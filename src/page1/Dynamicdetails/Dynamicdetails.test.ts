@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fireReachBottom, mountPage, navigations, resetRuntime, settle } from '@/test/fake-runtime'
 import { toastTitles } from '@/platform/ui-fake'
-import { installFakeMedia, useMediaBackend } from '@/platform/media'
+import { installFakeMedia, setMediaBackend } from '@/platform/media'
 import Detail from './Dynamicdetails.vue'
-import { postDetailUrl } from './dynamic-post'
+import { postDetailUrl } from '@/common/dynamic-post'
 
 const api = vi.hoisted(() => ({ dynamicReviewList: vi.fn(), dynamicReview: vi.fn(), dynamicRecover: vi.fn() }))
 vi.mock('@/common/api', () => ({ api }))
@@ -62,7 +62,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers()
-  useMediaBackend(null)
+  setMediaBackend(null)
 })
 
 describe('post detail: the hand-over', () => {

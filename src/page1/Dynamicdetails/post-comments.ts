@@ -1,6 +1,6 @@
 // The comments of a post and the replies under each, read field by field from
 // the service's answer. Everything here is shown as plain text.
-import { displayText, isRecord, type JsonRecord } from '@/common/guards'
+import { displayText, isRecord, type JsonRecord } from '@/wire/guards'
 import type { DateInput } from '@/common/date'
 
 export interface PostReplyView {

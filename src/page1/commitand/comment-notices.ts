@@ -2,10 +2,10 @@
 // what opening one hands to the post detail page. A notice carries only the
 // post's id and one picture of it; the post is the counselor's own, so the
 // hand-over names the counselor as its author and leaves the rest unknown.
-import { displayText, isRecord } from '@/common/guards'
+import { displayText, isRecord } from '@/wire/guards'
 import type { DateInput } from '@/common/date'
 import type { MemberValue } from '@/common/types'
-import { postDetailUrl } from '@/page1/Dynamicdetails/dynamic-post'
+import { postDetailUrl } from '@/common/dynamic-post'
 import type { PageUrl } from '@/pages'
 
 type Id = string | number

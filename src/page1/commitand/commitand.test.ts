@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { mountPage, navigations, resetRuntime, settle } from '@/test/fake-runtime'
 import { toastTitles } from '@/platform/ui-fake'
 import { useStore } from '@/store'
-import { postFromQuery } from '@/page1/Dynamicdetails/dynamic-post'
+import { postFromQuery } from '@/common/dynamic-post'
 import Notices from './commitand.vue'
 
 const api = vi.hoisted(() => ({ get_news: vi.fn(), set_news_notice: vi.fn(), set_comment: vi.fn() }))

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { fakeRuntime, mountPage, navigations, settle } from '@/test/fake-runtime'
 import { uiHistory } from '@/platform/ui-fake'
-import { installFakeMedia, useMediaBackend, type FakeMediaBackend } from '@/platform/media'
-import { browserPermissionBackend, installFakePermissions, usePermissionBackend } from '@/platform/permission'
+import { installFakeMedia, setMediaBackend, type FakeMediaBackend } from '@/platform/media'
+import { browserPermissionBackend, installFakePermissions, setPermissionBackend } from '@/platform/permission'
 import Communicate from './communicate.vue'
 import { clockText, SERVICE_TIME_MS } from './service-clock'
 
-const socket = vi.hoisted(() => ({ ws: { userPlatform: 'android' as 'android' | 'ios' } }))
+const socket = vi.hoisted(() => ({ ws: { userPlatform: 'android' } }))
 vi.mock('@/socket', () => socket)
 
 const ENDED = '您的服务时间已用完,请再次下单后咨询'
@@ -37,8 +37,8 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers()
-  useMediaBackend(null)
-  usePermissionBackend(browserPermissionBackend())
+  setMediaBackend(null)
+  setPermissionBackend(browserPermissionBackend())
   document.body.innerHTML = ''
 })
 

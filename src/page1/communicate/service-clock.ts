@@ -3,15 +3,13 @@
 // was hidden or throttled still shows the true time left.
 import { computed, ref } from 'vue'
 import { usePageTimer } from '@/platform/runtime'
+import { durationClock } from '@/platform/duration'
 
 export const SERVICE_TIME_MS = 30 * 3600 * 1000
 
-const twoDigits = (n: number) => String(n).padStart(2, '0')
-
 /** "HH:mm:ss"; a part second counts as a whole one, so the clock reads 00:00:00 only at the end. */
 export function clockText(ms: number): string {
-  const total = Math.max(0, Math.ceil(ms / 1000))
-  return `${twoDigits(Math.floor(total / 3600))}:${twoDigits(Math.floor((total % 3600) / 60))}:${twoDigits(total % 60)}`
+  return durationClock(Math.ceil(ms / 1000))
 }
 
 export function useServiceClock(onEnd: () => void) {

@@ -1,7 +1,7 @@
 // Courses as the service sends them and as the form sends them back: the review
 // labels, the list tabs, reading the answers with guards, the submit's checks
 // in their order, and the two payloads.
-import { displayText, isRecord } from '@/common/guards'
+import { displayText, isRecord } from '@/wire/guards'
 
 export type ReviewStatus = number | string | undefined
 

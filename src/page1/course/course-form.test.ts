@@ -4,8 +4,8 @@ import type { VueWrapper } from '@vue/test-utils'
 import type { AxiosAdapter } from 'axios'
 import { mountPage, navigations, settle } from '@/test/fake-runtime'
 import { toastTitles, uiHistory } from '@/platform/ui-fake'
-import { installFakeMedia, useMediaBackend, type FakeMediaBackend } from '@/platform/media'
-import { useUploadAdapter } from '@/common/upload'
+import { installFakeMedia, setMediaBackend, type FakeMediaBackend } from '@/platform/media'
+import { setUploadAdapter } from '@/common/upload'
 import AddPage from './add.vue'
 import DetailPage from './detail.vue'
 import { LEAVE_DELAY_MS, SUCCESS_TEXT } from './useCourseForm'
@@ -60,13 +60,13 @@ beforeEach(() => {
   media = installFakeMedia()
   uploadAnswers = []
   uploadForms = []
-  useUploadAdapter(uploadAdapter)
+  setUploadAdapter(uploadAdapter)
 })
 
 afterEach(() => {
   vi.useRealTimers()
-  useUploadAdapter(undefined)
-  useMediaBackend(null)
+  setUploadAdapter(undefined)
+  setMediaBackend(null)
 })
 
 const selects = (w: VueWrapper) => w.findAllComponents({ name: 'van-dropdown-item' })

@@ -1,6 +1,6 @@
 // Followers and testimonials: the clients as the service lists them, read
 // field by field so a stray item shows blank rather than breaking the list.
-import { displayText, isRecord } from '@/common/guards'
+import { displayText, isRecord } from '@/wire/guards'
 
 export interface ClientFace {
   avatar: string

@@ -4,12 +4,12 @@ import type { AxiosAdapter } from 'axios'
 import { createPinia, setActivePinia } from 'pinia'
 import { fireReachBottom, mountPage, navigations, resetRuntime, settle } from '@/test/fake-runtime'
 import { toastTitles, uiHistory } from '@/platform/ui-fake'
-import { useUiBackend } from '@/platform/ui'
+import { setUiBackend } from '@/platform/ui'
 import { fakeUiBackend } from '@/platform/ui-fake'
-import { installFakeMedia, useMediaBackend, type FakeMediaBackend } from '@/platform/media'
-import { useUploadAdapter } from '@/common/upload'
+import { installFakeMedia, setMediaBackend, type FakeMediaBackend } from '@/platform/media'
+import { setUploadAdapter } from '@/common/upload'
 import { useStore } from '@/store'
-import { postFromQuery } from '@/page1/Dynamicdetails/dynamic-post'
+import { postFromQuery } from '@/common/dynamic-post'
 import MyUpdates from './My_updates.vue'
 import PutUpdates from './put_updates.vue'
 
@@ -41,7 +41,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   useStore().SET_TEACHAER_MEMBER({ id: 1, user_id: 1001, nickname: '林静' })
   ui = fakeUiBackend()
-  useUiBackend(ui)
+  setUiBackend(ui)
 })
 
 afterEach(() => vi.useRealTimers())
@@ -178,12 +178,12 @@ describe('publishing a post', () => {
     media = installFakeMedia()
     uploadAnswers = []
     uploads = []
-    useUploadAdapter(uploadAdapter)
+    setUploadAdapter(uploadAdapter)
   })
 
   afterEach(() => {
-    useUploadAdapter(undefined)
-    useMediaBackend(null)
+    setUploadAdapter(undefined)
+    setMediaBackend(null)
   })
 
   it('uploads each video at once, as field "file" with user "test"; the add tile goes at three', async () => {

@@ -1,5 +1,5 @@
 // The review tabs of the post list and how a post's review state reads.
-import type { JsonRecord } from '@/common/guards'
+import type { JsonRecord } from '@/wire/guards'
 
 export interface ReviewTab {
   text: string

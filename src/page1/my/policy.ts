@@ -2,7 +2,7 @@
 // by type; the service answers a list and the first item is the document.
 import { ref } from 'vue'
 import { api } from '@/common/api'
-import { isRecord, isText } from '@/common/guards'
+import { isRecord, isText } from '@/wire/guards'
 
 export type PolicyType = 1 | 2 | 3 | 4
 

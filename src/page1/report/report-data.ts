@@ -1,6 +1,6 @@
 // What the report page reads from the service's answers and what it sends, kept
 // apart from the page so each rule can be tested alone.
-import { displayText, isRecord } from '@/common/guards'
+import { displayText, isRecord } from '@/wire/guards'
 import { uploadResultOf } from '@/common/upload'
 
 export const MAX_PICTURES = 5

@@ -3,9 +3,9 @@ import type { VueWrapper } from '@vue/test-utils'
 import type { AxiosAdapter } from 'axios'
 import { mountPage, navigations, settle } from '@/test/fake-runtime'
 import { toastTitles, uiHistory } from '@/platform/ui-fake'
-import { installFakeMedia, useMediaBackend, type FakeMediaBackend } from '@/platform/media'
-import { installFakePermissions, usePermissionBackend, browserPermissionBackend } from '@/platform/permission'
-import { useUploadAdapter } from '@/common/upload'
+import { installFakeMedia, setMediaBackend, type FakeMediaBackend } from '@/platform/media'
+import { installFakePermissions, setPermissionBackend, browserPermissionBackend } from '@/platform/permission'
+import { setUploadAdapter } from '@/common/upload'
 import Report from './report.vue'
 import { pictureUploadOf, reportTypesOf, userReportOf, UPLOAD_FAILED_TEXT } from './report-data'
 import { PERMISSION_TEXT, PERMISSION_TITLE } from './useReportForm'
@@ -56,14 +56,14 @@ beforeEach(() => {
   media = installFakeMedia()
   uploadAnswers = []
   uploadFields = []
-  useUploadAdapter(uploadAdapter)
+  setUploadAdapter(uploadAdapter)
 })
 
 afterEach(() => {
   vi.useRealTimers()
-  useUploadAdapter(undefined)
-  useMediaBackend(null)
-  usePermissionBackend(browserPermissionBackend())
+  setUploadAdapter(undefined)
+  setMediaBackend(null)
+  setPermissionBackend(browserPermissionBackend())
 })
 
 describe('report answers', () => {

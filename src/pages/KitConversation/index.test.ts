@@ -7,7 +7,7 @@ import { setStorageSync } from '@/platform/storage'
 import { uiHistory } from '@/platform/ui-fake'
 import { settings } from '@/settings'
 import KitConversationPage from './index.vue'
-import { isVerticalSwipe } from './swipe'
+import { isVerticalSwipe } from '@/composables/useVerticalSwipe'
 
 // the list's own working is tested beside it; here only what the page asks of it
 const list = vi.hoisted(() => ({ closeChildren: vi.fn() }))

@@ -1,7 +1,7 @@
 // What the message tab's own controls do: mark every one-to-one message read,
 // open the customer-service chat in WeChat Work, open a conversation, and send
 // a signed-out counselor who taps the tab to the sign-in page.
-import { displayText } from '@/common/guards'
+import { displayText } from '@/wire/guards'
 import { KitLogin, TYPES } from '@/ChatKit/engine'
 import { LOGIN_PAGE, pageUrl } from '@/pages'
 import { getShareServices } from '@/platform/share'

@@ -4,19 +4,23 @@ import type { WsAnyPage, WsCommand } from '@/socket'
 import QuickReplyList from './quick-reply.vue'
 import EditQuickReply from './edit-quick-reply.vue'
 
-const ws = vi.hoisted(() => ({
-  sent: [] as WsCommand[],
-  page: null as unknown,
-  send(c: WsCommand) {
-    this.sent.push(c)
-  },
-  pageFun(fn: () => void, page: unknown) {
-    ws.page = page
-    fn()
-  },
-  checkNetwork: () => {},
-  clientTag: 'teacher',
-}))
+const ws = vi.hoisted(() => {
+  // what the page under test hands to `pageFun`
+  const noPage: unknown = null
+  return {
+    sent: [] as WsCommand[],
+    page: noPage,
+    send(c: WsCommand) {
+      this.sent.push(c)
+    },
+    pageFun(fn: () => void, page: unknown) {
+      ws.page = page
+      fn()
+    },
+    checkNetwork: () => {},
+    clientTag: 'teacher',
+  }
+})
 vi.mock('@/socket', async (actual) => ({ ...(await actual<typeof import('@/socket')>()), ws }))
 
 type PageOf<K> = Extract<WsAnyPage, { kind: K }>

@@ -7,7 +7,7 @@ import { useStore } from '@/store'
 import { $emit, listenerCount } from '@/platform/events'
 import { installFakeMedia, type FakeMediaBackend } from '@/platform/media'
 import { installFakePermissions } from '@/platform/permission'
-import { useUiBackend } from '@/platform/ui'
+import { setUiBackend } from '@/platform/ui'
 import { fakeUiBackend, toastTitles, uiHistory } from '@/platform/ui-fake'
 
 const api = vi.hoisted(() => ({ getServiceAuthInfo: vi.fn(), teacherServiceAuth: vi.fn(), homePage: vi.fn() }))
@@ -147,7 +147,7 @@ describe('certification form: pictures', () => {
   it('adds photos up to six, then hides the add tile; removing asks first', async () => {
     const ui = fakeUiBackend()
     ui.modalAnswers.push(false, true)
-    useUiBackend(ui)
+    setUiBackend(ui)
     const w = await open({ ...saved, aptitude_url: 'a,b,c,d,e' })
     media.picks.push([pictureFile()])
     upload.commonUpload.mockResolvedValue({ fullurl: 'f' })

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { fireTabItemTap, mountPage, navigations, resetRuntime, settle } from '@/test/fake-runtime'
-import { getStorageSync, memoryBackend, setStorageSync, useStorageBackend } from '@/platform/storage'
+import { getStorageSync, memoryBackend, setStorageSync, setStorageBackend } from '@/platform/storage'
 import { toastTitles, uiHistory } from '@/platform/ui-fake'
 import { useStore } from '@/store'
 import Home from './index.vue'
@@ -161,7 +161,7 @@ describe('home page signed in', () => {
 
   it('sign-out empties the sign-in and reopens home 1000 ms later', async () => {
     const storage = memoryBackend()
-    useStorageBackend(storage)
+    setStorageBackend(storage)
     signIn()
     for (const key of ['teacherToken', 'im_token', 'im_user_id', 'userinfo', 'token']) setStorageSync(key, 'x')
     const { wrapper } = await mountPage(Home)

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountPage, navigations, settle } from '@/test/fake-runtime'
 import { getStorageSync } from '@/platform/storage'
-import { useUiBackend } from '@/platform/ui'
+import { setUiBackend } from '@/platform/ui'
 import { toastTitles, uiHistory, fakeUiBackend } from '@/platform/ui-fake'
 import Top from './top.vue'
 
@@ -88,7 +88,7 @@ describe('ranking pins page', () => {
   ])('a %s spend shows no success and stays', async (_case, answers, result, calls) => {
     const ui = fakeUiBackend()
     ui.modalAnswers.push(...answers)
-    useUiBackend(ui)
+    setUiBackend(ui)
     if (result === false) api.zhiding.mockResolvedValueOnce(false)
     const page = await mountPage(Top)
     await button(page.wrapper, '立即置顶').trigger('click')

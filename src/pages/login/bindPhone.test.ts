@@ -6,7 +6,7 @@ import { getStorageSync } from '@/platform/storage'
 import { toastTitles, uiHistory } from '@/platform/ui-fake'
 import { useStore } from '@/store'
 import { settings } from '@/settings'
-import { frameworkTag, listenForImSignIn, useImSession, type ImLoginOptions } from '@/app/im-login'
+import { frameworkTag, listenForImSignIn, setImSession, type ImLoginOptions } from '@/app/im-login'
 import { onMemberChange } from '@/app/im-lifecycle'
 import { watchMember } from '@/app/member-watch'
 import { navigation, resetRuntime } from '@/test/fake-runtime'
@@ -24,13 +24,13 @@ beforeEach(() => {
   setActivePinia(pinia)
   Object.values(api).forEach((f) => f.mockReset())
   imLogins.length = 0
-  useImSession({ login: async (o) => void imLogins.push(o), logout: async () => {}, events: () => null })
+  setImSession({ login: async (o) => void imLogins.push(o), logout: async () => {}, events: () => null })
   // the app answers the page's ask for the IM sign-in, as at start-up
   listenForImSignIn()
 })
 afterEach(() => {
   vi.useRealTimers()
-  useImSession(null)
+  setImSession(null)
 })
 
 function open(query: Record<string, string> = { login_platform: 'wechat', login_platform_id: 'wx_1' }) {
@@ -120,7 +120,7 @@ describe('binding', () => {
   it('signs in to IM at once, ahead of the member watch, which signs in after it as before', async () => {
     api.bindPhone.mockResolvedValue({ userinfo })
     const order: string[] = []
-    useImSession({ login: async (o) => void order.push(`IM ${o.userID}`), logout: async () => {}, events: () => null })
+    setImSession({ login: async (o) => void order.push(`IM ${o.userID}`), logout: async () => {}, events: () => null })
     const store = useStore()
     const stopMarker = watch(() => store.teacher_member, () => void order.push('member watch'), { deep: true })
     const stopApp = watchMember(store, onMemberChange)

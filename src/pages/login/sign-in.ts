@@ -8,7 +8,7 @@ export { HOME_PAGE, LOGIN_PAGE } from '@/pages'
 
 /** The call's yield as a sign-in answer, or null when it is none. */
 export function asLoginAnswer(value: unknown): LoginAnswer | null {
-  return isRecord(value) ? (value as LoginAnswer) : null
+  return isRecord(value) ? value : null
 }
 
 export function bindPageUrl(platform: 'wechat' | 'apple', id: unknown): PageUrl {

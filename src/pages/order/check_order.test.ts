@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, navigations, settle } from '@/test/fake-runtime'
-import { useUiBackend } from '@/platform/ui'
+import { setUiBackend } from '@/platform/ui'
 import { fakeUiBackend, uiHistory } from '@/platform/ui-fake'
 import CheckOrder from './check_order.vue'
 
@@ -37,7 +37,7 @@ describe('order check page', () => {
     const buttons: [string | undefined, string | undefined][] = []
     const modal = ui.modal
     ui.modal = (o) => (buttons.push([o.confirmText, o.cancelText]), modal(o))
-    useUiBackend(ui)
+    setUiBackend(ui)
     api.orderDetailZhiding.mockResolvedValue(answer)
     await mountPage(CheckOrder, { order_sn: 'ZD1', product_type: '3' })
     await settle()

@@ -1,7 +1,7 @@
 // The order details page's reading of an `orderDetail` answer: the rows it shows,
 // whether the order may be started, and what opening its chat sends. Every field
 // may be missing or of the wrong type; the view shows such a field blank.
-import { displayText, isRecord, type JsonRecord } from '@/common/guards'
+import { displayText, isRecord, type JsonRecord } from '@/wire/guards'
 import { formatDate } from '@/common/date'
 
 /** Held until the answer arrives; the view reads none of these fields. */

@@ -28,6 +28,6 @@ export interface CourseOrder {
 /** The items of a list answer, or null when the call yielded nothing usable. */
 export function listOf<T>(answer: unknown): T[] | null {
   if (!answer || typeof answer !== 'object' || !('list' in answer)) return null
-  const list = (answer as { list: unknown }).list
+  const list = answer.list
   return Array.isArray(list) ? (list.filter((x) => x && typeof x === 'object') as T[]) : null
 }

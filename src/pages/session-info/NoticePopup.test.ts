@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { WsNoticeInfo } from '@/socket'
 
-vi.mock('@/components/message/socket-sink', () => ({
+vi.mock('./message/socket-sink', () => ({
   socketAddress: (path: string) => (path.startsWith('/') ? `http://socket.test${path}` : path),
 }))
 

@@ -60,11 +60,11 @@ describe('message rows', () => {
     const rows = computed(() => listRows(fields.messageList))
     const keys = () => rows.value.map((r) => r.key)
     expect(keys()).toEqual(['time:1:10:00', 'm:1'])
-    fields.messageList[0]!.data.push(message('you', { id: 2 }))
+    fields.messageList[0].data.push(message('you', { id: 2 }))
     expect(keys()).toEqual(['time:1:10:00', 'm:1', 'm:2'])
-    fields.messageList[0]!.data.splice(1, 1, message('you', { id: 3 }))
+    fields.messageList[0].data.splice(1, 1, message('you', { id: 3 }))
     expect(keys()).toEqual(['time:1:10:00', 'm:1', 'm:3'])
-    fields.messageList[0]!.data.splice(0, 1)
+    fields.messageList[0].data.splice(0, 1)
     expect(keys()).toEqual(['time:3:10:00', 'm:3'])
   })
 
@@ -72,7 +72,7 @@ describe('message rows', () => {
     const fields = reactive({ messageList: [{ datetime: '10:00', data: [message('you', { id: 1, type: 'voice' })] }] })
     const row = listRows(fields.messageList)[1] as Extract<ListRow, { kind: 'message' }>
     const seen: unknown[] = []
-    watchEffect(() => seen.push(fields.messageList[0]!.data[0]!.play), { flush: 'sync' })
+    watchEffect(() => seen.push(fields.messageList[0].data[0].play), { flush: 'sync' })
     row.message.play = true
     expect(seen).toEqual([undefined, true])
   })
@@ -85,6 +85,6 @@ describe('message rows', () => {
   ])('size class: %s share one: %s', (_name, a, b, same) => {
     const [, rowA] = listRows([{ datetime: '', data: [a] }])
     const [, rowB] = listRows([{ datetime: '', data: [b] }])
-    expect(rowSizeClass(rowA!) === rowSizeClass(rowB!)).toBe(same)
+    expect(rowSizeClass(rowA) === rowSizeClass(rowB)).toBe(same)
   })
 })

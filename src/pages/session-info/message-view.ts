@@ -2,7 +2,7 @@
 // playable media, and the rows of the virtual list.
 import { reactive } from 'vue'
 import { shallowReadArray } from '@vue/reactivity'
-import { isRecord, isText } from '@/common/guards'
+import { isRecord, isText } from '@/wire/guards'
 import type { WsMessage, WsMessageGroup, WsSessionInfo } from '@/socket'
 
 export const STATUS_COLOURS = ['grey', 'green', 'red', 'orange'] as const
@@ -21,7 +21,7 @@ export class MessageListRow {
   ) {}
 
   get message(): WsMessage {
-    return reactive(this.plain) as WsMessage
+    return reactive<WsMessage>(this.plain)
   }
 }
 

@@ -6,23 +6,28 @@ import { toastTitles } from '@/platform/ui-fake'
 import NoticeList from './notice-session-info.vue'
 import NoticeDetail from './notice-message-info.vue'
 
-const ws = vi.hoisted(() => ({
-  sent: [] as WsCommand[],
-  page: null as unknown,
-  send(c: WsCommand) {
-    this.sent.push(c)
-  },
-  pageFun(fn: () => void, page: unknown) {
-    ws.page = page
-    fn()
-  },
-  checkNetwork: () => {},
-  imgUrl: (p: string) => p,
-  serviceMessageInfo: (() => ({})) as unknown,
-  pageRefresh: { sessionInfo: false, noticeSessionInfo: false, addContact: false },
-  onMessageCallBack: new Map<string, (reply: unknown) => void>(),
-  showMsgCallback: null as (() => void) | null,
-}))
+const ws = vi.hoisted(() => {
+  // what the page under test hands to `pageFun`
+  const noPage: unknown = null
+  const serviceMessageInfo: unknown = () => ({})
+  return {
+    sent: [] as WsCommand[],
+    page: noPage,
+    send(c: WsCommand) {
+      this.sent.push(c)
+    },
+    pageFun(fn: () => void, page: unknown) {
+      ws.page = page
+      fn()
+    },
+    checkNetwork: () => {},
+    imgUrl: (p: string) => p,
+    serviceMessageInfo,
+    pageRefresh: { sessionInfo: false, noticeSessionInfo: false, addContact: false },
+    onMessageCallBack: new Map<string, (reply: unknown) => void>(),
+    showMsgCallback: null as (() => void) | null,
+  }
+})
 vi.mock('@/socket', async (actual) => ({ ...(await actual<typeof import('@/socket')>()), ws }))
 
 const names = () => ws.sent.map((c) => `${c.c}/${c.a}`)

@@ -1,6 +1,7 @@
 // The consultation's remaining time: what an order check answer changes, and how
 // the count-down reads.
-import { isRecord } from '@/common/guards'
+import { isRecord } from '@/wire/guards'
+import { splitDuration, type DurationParts } from '@/platform/duration'
 
 export interface OrderTime {
   orderend: boolean
@@ -8,11 +9,7 @@ export interface OrderTime {
   endtime: number
 }
 
-export interface CountdownReport {
-  hours: number
-  minutes: number
-  seconds: number
-}
+export type CountdownReport = DurationParts
 
 /** An answer moves the end only while it lies ahead; only status 2 clears an ended order. A refusal changes nothing. */
 export function afterOrderCheck(state: OrderTime, answer: unknown, now = Date.now()): OrderTime {
@@ -25,8 +22,7 @@ export function afterOrderCheck(state: OrderTime, answer: unknown, now = Date.no
 }
 
 export function splitRemaining(ms: number): CountdownReport {
-  const total = Math.max(0, Math.floor(ms / 1000))
-  return { hours: Math.floor(total / 3600), minutes: Math.floor((total % 3600) / 60), seconds: total % 60 }
+  return splitDuration(ms / 1000)
 }
 
 export function countdownText(report: CountdownReport): string {

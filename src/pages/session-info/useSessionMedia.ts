@@ -4,7 +4,7 @@
 import type { Ref } from 'vue'
 import type { PageTimer } from '@/platform/runtime'
 import type { WsMessageType } from '@/socket'
-import { showRecordingPermissionDialog } from './recording-permission'
+import { showRecordingPermissionDialog } from '@/common/recording-permission'
 import type { SocketChatService } from './socket-port'
 import { uploadWithIndicator } from './socket-upload'
 import { useAttachments } from './useAttachments'

@@ -113,7 +113,7 @@ export function useSessionPage(ws: SocketChatService) {
   function show(): void {
     ws.checkNetwork(page)
     const chosen = ws.collectionSelected.splice(0)
-    for (const item of chosen) sendMessage(item.message, item.type as WsMessageType)
+    for (const item of chosen) sendMessage(item.message, item.type)
     if (ws.pageRefresh.sessionInfo) {
       ws.pageFun(pageDataLoad, page)
       ws.pageRefresh.sessionInfo = false

@@ -103,7 +103,7 @@ export function fakeMediaBackend(video: VideoInfo = { duration: 3, width: 640, h
 
 let backend: MediaBackend | null = null
 
-export function useMediaBackend(next: MediaBackend | null): void {
+export function setMediaBackend(next: MediaBackend | null): void {
   backend = next
 }
 
@@ -115,6 +115,6 @@ export function getMediaBackend(): MediaBackend {
 /** Installs a fake and returns it, for tests. */
 export function installFakeMedia(video?: VideoInfo): FakeMediaBackend {
   const fake = fakeMediaBackend(video)
-  useMediaBackend(fake)
+  setMediaBackend(fake)
   return fake
 }

@@ -222,7 +222,7 @@ export function getRecorderManager(): AudioRecorder {
   return shared
 }
 
-export function useRecorderManager(next: AudioRecorder | null): void {
+export function setRecorderManager(next: AudioRecorder | null): void {
   shared = next
 }
 
@@ -271,6 +271,6 @@ export function installFakeRecorder(): FakeAudioRecorder {
       onErrorHandler({ errMsg })
     },
   }
-  useRecorderManager(fake)
+  setRecorderManager(fake)
   return fake
 }

@@ -23,14 +23,17 @@ function register<K extends HookName>(name: K, fn: PageHooks[K][number]): void {
   })
 }
 
-export const onLoad = (fn: (query: PageQuery) => void): void => register('load', fn)
-export const onShow = (fn: () => void): void => register('show', fn)
-export const onHide = (fn: () => void): void => register('hide', fn)
-export const onUnload = (fn: () => void): void => register('unload', fn)
-export const onReachBottom = (fn: () => void): void => register('reachBottom', fn)
-export const onPullDownRefresh = (fn: () => void): void => register('pullDownRefresh', fn)
-export const onTabItemTap = (fn: (tab: TabTap) => void): void => register('tabItemTap', fn)
-export const onNavigationBarButtonTap = (fn: (button: NavButtonTap) => void): void => register('navigationBarButtonTap', fn)
+// a hook may be async: the runtime reports a failure of its promise (page-instance.ts, fireHook)
+type Hook<A extends unknown[] = []> = (...args: A) => unknown
+
+export const onLoad = (fn: Hook<[query: PageQuery]>): void => register('load', fn)
+export const onShow = (fn: Hook): void => register('show', fn)
+export const onHide = (fn: Hook): void => register('hide', fn)
+export const onUnload = (fn: Hook): void => register('unload', fn)
+export const onReachBottom = (fn: Hook): void => register('reachBottom', fn)
+export const onPullDownRefresh = (fn: Hook): void => register('pullDownRefresh', fn)
+export const onTabItemTap = (fn: Hook<[tab: TabTap]>): void => register('tabItemTap', fn)
+export const onNavigationBarButtonTap = (fn: Hook<[button: NavButtonTap]>): void => register('navigationBarButtonTap', fn)
 
 /** The calling page's registered path and title, for the placeholder page. */
 export function usePageRoute(): { route: string; title: string } {

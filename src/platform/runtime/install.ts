@@ -3,7 +3,7 @@
 import type { App } from 'vue'
 import './runtime.css'
 import { configure, type RuntimeConfig } from './state'
-import { useHistory } from './navigation'
+import { setHistory } from './navigation'
 import { browserHistory, type HistoryAdapter } from './history'
 import { watchDocumentVisibility } from './app-hooks'
 
@@ -14,10 +14,10 @@ export interface RuntimeOptions extends RuntimeConfig {
 
 export function installRuntime(app: App, options: RuntimeOptions): void {
   configure(options)
-  useHistory(options.history === undefined ? browserHistory() : options.history)
+  setHistory(options.history === undefined ? browserHistory() : options.history)
   const stopVisibility = watchDocumentVisibility()
   app.onUnmount(() => {
     stopVisibility()
-    useHistory(null)
+    setHistory(null)
   })
 }

@@ -26,7 +26,7 @@ let position = 0
 /** a pop that this module asked for and waits on */
 let ownPop: ((index: number | null) => void) | null = null
 
-export function useHistory(adapter: HistoryAdapter | null): void {
+export function setHistory(adapter: HistoryAdapter | null): void {
   stopListening?.()
   history = adapter
   position = adapter?.currentIndex() ?? 0

@@ -85,7 +85,7 @@ export async function startApp(options: StartOptions = {}): Promise<Started> {
   const history = memoryHistory(options.url ?? '')
   if (options.index !== undefined) {
     // a reload: earlier entries of this app lie below the current one
-    const below = Array.from({ length: options.index }, (_, i) => ({ url: 'pages/index/index', index: i as number | null }))
+    const below = Array.from({ length: options.index }, (_, i) => ({ url: 'pages/index/index', index: i }))
     history.entries.splice(0, 1, ...below, { url: options.url ?? '', index: options.index })
     history.position = options.index
   }

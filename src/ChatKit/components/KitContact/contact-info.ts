@@ -1,5 +1,5 @@
 // What the contact list hands the information panel through the store.
-import { isRecord, isText } from '@/common/guards'
+import { isRecord, isText } from '@/wire/guards'
 import { c2cConversationID, groupConversationID } from '@/ChatKit/engine'
 
 export type ContactInfo =

@@ -43,7 +43,7 @@ describe('conversation list', () => {
     const rows = w.findAll('.conversation-item__body')
     expect(rows.length).toBeGreaterThan(3)
     expect(rows.length).toBeLessThan(40)
-    const first = rows[0]!
+    const first = rows[0]
     expect(first.get('img').attributes()).toMatchObject({ src: 'http://h/0.png', alt: '客户0的头像' })
     expect(first.get('.conversation-item__name').text()).toBe('客户0')
     expect(first.get('.conversation-item__abstract').text()).toBe('第0条')
@@ -56,7 +56,7 @@ describe('conversation list', () => {
 
   it('reports the tapped conversation, hands out a reference holder, and shows the empty state without any', async () => {
     const w = await mountList([conversation(1), conversation(2)])
-    await w.findAll('.conversation-item__body')[1]!.trigger('click')
+    await w.findAll('.conversation-item__body')[1].trigger('click')
     expect(w.emitted('handleSwitchConversation')).toEqual([['C2Cuser_2']])
     expect(w.emitted('getPassingRef')).toEqual([[{ value: null }]])
     KitStore.update(StoreName.CONV, 'conversationList', [])

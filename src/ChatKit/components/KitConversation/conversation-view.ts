@@ -3,7 +3,7 @@
 // message never becomes markup, and a very long one is cut before it reaches
 // the DOM (the row shows one line of it anyway).
 import { formatDate } from '@/common/date'
-import { isText } from '@/common/guards'
+import { isText } from '@/wire/guards'
 import { shortText } from '@/common/short-text'
 import { DEFAULT_DESC, TYPES, type Conversation } from '@/ChatKit/engine'
 

@@ -2,11 +2,12 @@
 // the modules beside it: the conversation book (list, unread counts, bursts of
 // arrivals), the transport event handling and the outbox (sends with a local
 // echo, uploads first). Nothing read off the wire can throw out of it.
-import { isRecord, isText } from '../../../common/guards'
+import { isRecord, isText } from '../../../wire/guards'
 import { ConversationBook, toConversation } from './conversation-book'
 import { createEmitter } from './emitter'
 import { asImError, notLoggedIn } from './errors'
-import { readConversationRecord, readMessage } from './normalize'
+import { readConversationRecord } from '../../../wire/im-records'
+import { readMessage } from './normalize'
 import { createOutbox } from './outbox'
 import { handleTransportEvent, type TransportEventContext } from './transport-events'
 import {

@@ -1,7 +1,7 @@
 // The client's conversation list and unread counts. Changes are collected and
 // told once per burst (one network read, a hub flush): the list and, when it
 // moved, the unread total.
-import { readConversationRecord } from './normalize'
+import { readConversationRecord } from '../../../wire/im-records'
 import { EVENT, TYPES, type Conversation, type ConversationRecord, type Message } from './types'
 import type { ClientEmitter } from './emitter'
 

@@ -1,5 +1,5 @@
 // Errors as the client hands them out: always {code, message}.
-import { isNumber, isRecord, isText } from '../../../common/guards'
+import { isNumber, isRecord, isText } from '../../../wire/guards'
 import { CLIENT_ERROR, type ImError } from './types'
 
 export function asImError(e: unknown): ImError {

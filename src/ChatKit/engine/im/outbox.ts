@@ -2,7 +2,7 @@
 // media message, sends it and follows its status (unSend, then success or
 // fail). The service keeps the client's ID, so a send whose answer was lost
 // can be recognised later.
-import { isNumber, isRecord, isText } from '../../../common/guards'
+import { isNumber, isRecord, isText } from '../../../wire/guards'
 import { asImError, fileMissing } from './errors'
 import { resolveUploadSource } from './upload-source'
 import {

@@ -1,7 +1,8 @@
 // Turns what the transport reports into client state and client events. Input
 // off the wire is checked here; a bad record is dropped with a warning.
-import { isNumber, isText } from '../../../common/guards'
-import { readConversationRecord, readMessage } from './normalize'
+import { isNumber, isText } from '../../../wire/guards'
+import { readConversationRecord } from '../../../wire/im-records'
+import { readMessage } from './normalize'
 import { EVENT, TYPES, type NetState, type TransportEvent } from './types'
 import type { ConversationBook } from './conversation-book'
 import type { ClientEmitter } from './emitter'

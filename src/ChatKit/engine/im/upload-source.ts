@@ -36,7 +36,7 @@ export function resolveUploadSource(source: UploadSource | null | undefined, fal
     return { data: source, name: nameOf(source, fallbackName), size: source.size }
   }
   if (typeof source !== 'object') return null
-  return resolvePicked(source as PickedFile, fallbackName)
+  return resolvePicked(source, fallbackName)
 }
 
 function resolvePicked(source: PickedFile, fallbackName: string): ResolvedSource | null {

@@ -2,7 +2,7 @@
 // online and offline, fault injection, manual or zero latency, and a record of
 // the push information sent to offline parties. The service's rules come in
 // from outside (the stand-in's), so the app's tree carries none of them.
-import type { InjectedFault, HubService, HubServiceOptions, PushRecord } from './hub-service'
+import type { InjectedFault, HubService, HubServiceOptions, PushRecord } from '../../../wire/im-hub-service'
 import {
   CLIENT_ERROR,
   type ImError,

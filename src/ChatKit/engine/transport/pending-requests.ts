@@ -1,7 +1,7 @@
 // Requests on the socket that wait for their answer, each with a time-out.
 // A dropped line fails them all at once.
 import { CLIENT_ERROR, type ImError } from '../im/types'
-import type { AnswerFrame } from './protocol'
+import type { AnswerFrame } from '../../../wire/im-protocol'
 
 interface Pending {
   resolve(value: unknown): void

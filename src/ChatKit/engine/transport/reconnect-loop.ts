@@ -2,7 +2,7 @@
 // state, waits (with back-off) and signs in again. A connect or disconnect in
 // between makes an attempt under way stale, so it never adopts its socket.
 import { CLIENT_ERROR, type ImError, type TransportEvent } from '../im/types'
-import { Backoff, type BackoffOptions } from './backoff'
+import { Backoff, type BackoffOptions } from '../../../wire/line'
 
 export interface ReconnectDeps<S> {
   backoff: BackoffOptions

@@ -1,6 +1,6 @@
 // An upload travels as a data URL: a Blob is read, a blob: address is fetched
 // first; an address of any other kind is not ours to read (null).
-import { blobToDataUrl } from './protocol'
+import { blobToDataUrl } from '../../../wire/im-protocol'
 
 export type BlobUrlReader = (url: string) => Promise<Blob>
 

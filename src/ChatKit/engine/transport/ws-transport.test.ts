@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createWsTransport, type SocketFactory, type SocketLike } from './ws-transport'
+import { createWsTransport, type SocketLike } from './ws-transport'
 import type { TransportEvent } from '../im/types'
 
 /** A socket whose far end the test plays: it answers logins and records what was sent. */
@@ -41,7 +41,7 @@ class FakeSocket implements SocketLike {
 const auth = { SDKAppID: 1, userID: 'teacher_1', userSig: 'sig' }
 
 function make() {
-  const t = createWsTransport({ url: 'ws://x/im', WebSocket: FakeSocket as unknown as SocketFactory, backoff: { initialMs: 100, maxMs: 400 }, requestTimeoutMs: 1000 })
+  const t = createWsTransport({ url: 'ws://x/im', WebSocket: FakeSocket, backoff: { initialMs: 100, maxMs: 400 }, requestTimeoutMs: 1000 })
   const events: TransportEvent[] = []
   t.onEvent((e) => events.push(e))
   return { t, events }

@@ -1,12 +1,12 @@
-// The browser's transport: the IM protocol (see protocol.ts) over a WebSocket.
+// The browser's transport: the IM protocol (see src/wire/im-protocol.ts) over a WebSocket.
 // A dropped connection is reported as the network state and retried with
 // back-off (reconnect-loop.ts); requests in flight at the drop fail with a
 // network error (pending-requests.ts).
-import { isAnswer, isPush, parseFrame, type Op, type Requests } from './protocol'
+import { isAnswer, isPush, parseFrame, type Op, type Requests } from '../../../wire/im-protocol'
 import { PendingRequests } from './pending-requests'
 import { ReconnectLoop } from './reconnect-loop'
 import { toDataUrl, type BlobUrlReader } from './upload-data'
-import type { BackoffOptions } from './backoff'
+import type { BackoffOptions, SocketLike } from '../../../wire/line'
 import {
   CLIENT_ERROR,
   type ImError,
@@ -16,16 +16,7 @@ import {
   type UserProfile,
 } from '../im/types'
 
-/** The part of a WebSocket this transport uses (the browser's, or a Node one passed in). */
-export interface SocketLike {
-  readonly readyState: number
-  send(data: string): void
-  close(code?: number, reason?: string): void
-  onopen: ((ev: unknown) => void) | null
-  onmessage: ((ev: { data: unknown }) => void) | null
-  onclose: ((ev: unknown) => void) | null
-  onerror: ((ev: unknown) => void) | null
-}
+export type { SocketLike }
 
 export type SocketFactory = new (url: string) => SocketLike
 
@@ -98,7 +89,7 @@ export function createWsTransport(options: WsTransportOptions): Transport {
         return
       }
       const id = nextId++
-      pending.add(id, resolve as (v: unknown) => void, reject)
+      pending.add(id, resolve, reject)
       try {
         on.send(JSON.stringify({ op, id, data }))
       } catch {

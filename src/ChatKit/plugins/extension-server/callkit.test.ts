@@ -34,7 +34,13 @@ function fakeCallKit(loginResult: CallKitResult = { code: 0, msg: '' }) {
   return { plugin, log }
 }
 
-function setUp({ withPlugin = true, gate = (() => true) as (kind: 'voiceCall' | 'videoCall') => boolean, loginResult = { code: 0, msg: '' } } = {}) {
+interface SetUp {
+  withPlugin?: boolean
+  gate?: (kind: 'voiceCall' | 'videoCall') => boolean
+  loginResult?: { code: number; msg: string }
+}
+
+function setUp({ withPlugin = true, gate = () => true, loginResult = { code: 0, msg: '' } }: SetUp = {}) {
   const core = new KitCoreBus()
   const global = new KitGlobalImpl()
   const callKit = fakeCallKit(loginResult)

@@ -16,7 +16,7 @@ import { KitLogin } from '@/ChatKit/engine/login'
 import { KitGlobal, type KitGlobalImpl } from '@/ChatKit/global'
 import type { CallKitPlugin, CallKitResult, CallParams } from '@/ChatKit/callkit-plugin'
 import type { BeforeCall, CallKind } from '@/ChatKit/server'
-import { isRecord, isText } from '@/common/guards'
+import { isRecord, isText } from '@/wire/guards'
 import { settings } from '@/settings'
 
 export interface CallOptions {

@@ -43,7 +43,7 @@ function askOnScreen(title: string, detail?: string): Promise<StandinOutcome> {
 
 let asker: StandinAsker = askOnScreen
 
-export function useStandinAsker(next: StandinAsker | null): void {
+export function setStandinAsker(next: StandinAsker | null): void {
   asker = next ?? askOnScreen
 }
 
@@ -61,7 +61,7 @@ export interface FakeStandinAsker {
 /** For tests: answers from a queue instead of a dialog. */
 export function installFakeStandinAsker(answers: StandinOutcome[] = []): FakeStandinAsker {
   const fake: FakeStandinAsker = { answers: [...answers], asked: [] }
-  useStandinAsker(async (title, detail) => {
+  setStandinAsker(async (title, detail) => {
     fake.asked.push(detail === undefined ? { title } : { title, detail })
     return fake.answers.shift() ?? 'success'
   })

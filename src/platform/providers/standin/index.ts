@@ -5,10 +5,11 @@ import { installProviders } from '..'
 import type { ProviderSet } from '../types'
 import * as registry from './registry'
 import { standinRequests, type StandinRequest } from './chooser'
+import { setPayStandinService } from './pay'
 
 export type StandinInstaller = () => Partial<ProviderSet>
 
-export { askStandinOutcome, recordStandinRequest, standinRequests, installFakeStandinAsker, useStandinAsker } from './chooser'
+export { askStandinOutcome, recordStandinRequest, standinRequests, installFakeStandinAsker, setStandinAsker } from './chooser'
 export type { StandinOutcome, StandinRequest, StandinAsker, FakeStandinAsker } from './chooser'
 
 declare global {
@@ -29,7 +30,13 @@ export function collectStandins(installers: StandinInstaller[]): Partial<Provide
   return merged
 }
 
-export function installStandinProviders(installers: StandinInstaller[] = Object.values(registry)): void {
+export interface StandinOptions {
+  /** the service base URL: the payment stand-in tells the stand-in service there of a payment */
+  serviceUrl?: string
+}
+
+export function installStandinProviders(options: StandinOptions = {}, installers: StandinInstaller[] = Object.values(registry)): void {
+  if (options.serviceUrl) setPayStandinService(options.serviceUrl)
   installProviders(collectStandins(installers))
   if (typeof window !== 'undefined') window.__standinRequests = standinRequests
 }

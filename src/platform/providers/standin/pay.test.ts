@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakeStandinAsker, installStandinProviders, standinRequests, useStandinAsker, type StandinOutcome } from '.'
+import { installFakeStandinAsker, installStandinProviders, standinRequests, setStandinAsker, type StandinOutcome } from '.'
 import { getPaymentProviders, requestPayment } from '../payment'
-import { payStandin } from './pay'
+import { payStandin, setPayStandinService } from './pay'
 import { installProviders } from '..'
 
 const alipayInfo = 'out_trade_no=ZD20261226000101P1&total_amount=29.70&subject=x&sign=standin'
@@ -14,7 +14,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.unstubAllGlobals()
-  useStandinAsker(null)
+  setStandinAsker(null)
   standinRequests.length = 0
 })
 
@@ -43,7 +43,10 @@ describe('payment providers', () => {
 })
 
 describe('stand-in payment', () => {
-  beforeEach(() => installProviders(payStandin()))
+  beforeEach(() => {
+    setPayStandinService('http://127.0.0.1:8080/')
+    installProviders(payStandin())
+  })
 
   it.each<[StandinOutcome, boolean, boolean]>([
     ['success', true, false],

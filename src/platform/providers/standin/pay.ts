@@ -1,7 +1,6 @@
 // Stand-in Alipay and WeChat Pay: the person chooses paid, failed or cancelled.
 // On "paid" the stand-in service is told, as the real provider's callback would
 // tell the real service, so that polling the payment result then finds it paid.
-import { settings } from '@/settings'
 import type { PaymentChannel, PaymentProvider, ProviderOutcome, ProviderSet } from '../types'
 import { askStandinOutcome, recordStandinRequest } from './chooser'
 
@@ -29,11 +28,18 @@ function wxpayTrade(orderInfo: unknown): Trade | null {
   return typeof prepay === 'string' && prepay ? { orderNo: prepay, detail: `预支付单 ${prepay}` } : null
 }
 
+// the service that hears of a payment: the app's service base URL, given at install
+let serviceUrl = ''
+
+export function setPayStandinService(url: string): void {
+  serviceUrl = url
+}
+
 const failed = (message: string, cancelled = false): ProviderOutcome<void> => ({ ok: false, cancelled, message })
 
 async function reportPaid(orderNo: string): Promise<boolean> {
   try {
-    const res = await fetch(new URL('/__standin/pay/complete', settings.baseUrl), {
+    const res = await fetch(new URL('/__standin/pay/complete', serviceUrl), {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ order_no: orderNo }),

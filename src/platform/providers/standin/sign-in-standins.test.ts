@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { installFakeStandinAsker, standinRequests, useStandinAsker } from '.'
+import { installFakeStandinAsker, standinRequests, setStandinAsker } from '.'
 import { socialStandin, WECHAT_CODE_PREFIX, STANDIN_APPLE_ID } from './social'
 import { pushStandin } from './push'
 import { upgradeStandin } from './upgrade'
 import { callKitStandin } from './callkit'
 
 afterEach(() => {
-  useStandinAsker(null)
+  setStandinAsker(null)
   standinRequests.length = 0
 })
 

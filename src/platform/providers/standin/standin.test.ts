@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { askStandinOutcome, collectStandins, installFakeStandinAsker, installStandinProviders, standinRequests, useStandinAsker, type StandinInstaller } from '.'
+import { askStandinOutcome, collectStandins, installFakeStandinAsker, installStandinProviders, standinRequests, setStandinAsker, type StandinInstaller } from '.'
 import { getProviders } from '..'
 import type { PaymentProvider, SocialSignInProvider } from '../types'
 import { toastTitles } from '../../ui-fake'
 
 afterEach(() => {
-  useStandinAsker(null)
+  setStandinAsker(null)
   standinRequests.length = 0
 })
 

@@ -1,7 +1,7 @@
 // What the chat's gates obey, worked out from the order answer: the message
 // allowance and the kinds the client paid for. A refusal, an empty answer or a
 // value that is not a number opens nothing.
-import { isRecord, type JsonRecord } from '@/common/guards'
+import { isRecord, type JsonRecord } from '@/wire/guards'
 
 export type UsableKind = 'image' | 'voiceCall' | 'videoCall'
 

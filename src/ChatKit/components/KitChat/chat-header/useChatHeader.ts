@@ -6,7 +6,7 @@
 // on to another chat, is dropped.
 import { onMounted, onUnmounted, ref, shallowRef } from 'vue'
 import { api } from '@/common/api'
-import { isNumber } from '@/common/guards'
+import { isNumber } from '@/wire/guards'
 import { KitGlobal } from '@/ChatKit/global'
 import { KitStore, StoreName, t, type Conversation } from '@/ChatKit/engine'
 import { allowanceOf, orderRecord, remainingSeconds, usableKindsOf } from './order-state'

@@ -3,7 +3,7 @@
 // gates before the order is known. -1 means no limit; N > 0 sends left.
 import { onMounted, onUnmounted } from 'vue'
 import { KitStore, StoreName } from '@/ChatKit/engine'
-import { isNumber } from '@/common/guards'
+import { isNumber } from '@/wire/guards'
 
 export const UNLIMITED = -1
 

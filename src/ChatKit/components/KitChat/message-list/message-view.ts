@@ -3,7 +3,7 @@
 // bubble interpolates them, never as markup), and addresses other than http,
 // https, data pictures and blobs are dropped. A kind this list does not know,
 // or a payload that does not fit its kind, shows a short notice.
-import { isNumber, isRecord, isText, parseJson } from '@/common/guards'
+import { isNumber, isRecord, isText, parseJson } from '@/wire/guards'
 import { TYPES, type Message } from '@/ChatKit/engine'
 import { FILE_NAME_MAX_LENGTH, shortText } from '@/common/short-text'
 import { isServicePath } from '@/common/service-path'

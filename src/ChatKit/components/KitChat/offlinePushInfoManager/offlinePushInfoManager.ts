@@ -13,7 +13,7 @@ import {
   type MessageType,
   type OfflinePushInfo,
 } from '@/ChatKit/engine'
-import { isRecord, isText } from '@/common/guards'
+import { isRecord, isText } from '@/wire/guards'
 import { settings } from '@/settings'
 
 export const PUSH_SCENE = {

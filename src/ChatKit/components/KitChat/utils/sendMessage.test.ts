@@ -69,11 +69,12 @@ describe('sendMessages', () => {
     expect(KitStore.getData(StoreName.CHAT, 'quoteMessage')).toEqual({})
   })
 
-  it('clears a jump target before sending', () => {
+  it('clears a jump target before sending', async () => {
     vi.spyOn(KitChatEngine, 'sendTextMessage').mockResolvedValue(sent)
     KitStore.update(StoreName.CHAT, 'messageSource', { ID: 'm1' } as Message)
-    sendMessages([{ type: 'text', payload: { text: '好' } }], client)
+    const sending = sendMessages([{ type: 'text', payload: { text: '好' } }], client)
     expect(KitStore.getData(StoreName.CHAT, 'messageSource')).toBeUndefined()
+    await Promise.all(sending)
   })
 })
 

@@ -17,7 +17,7 @@ import {
 } from '@/ChatKit/engine'
 import { KitGlobal } from '@/ChatKit/global'
 import { Toast, TOAST_TYPE } from '@/ChatKit/toast'
-import { isNumber, isRecord, isText } from '@/common/guards'
+import { isNumber, isRecord, isText } from '@/wire/guards'
 import { OfflinePushInfoManager, offlinePushExtension } from '../offlinePushInfoManager/offlinePushInfoManager'
 
 /** IM error codes and the text the counselor sees for each (looked up as "KitChat." keys). */

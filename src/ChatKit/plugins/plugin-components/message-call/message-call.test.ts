@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { KitConstants, KitCoreBus, KitStore, StoreName, TYPES, type Message } from '@/ChatKit/engine'
-import { CALL_ACTION, callSignalPayload, type CallAction } from '@/ChatKit/engine/call-signaling'
+import { CALL_ACTION, callSignalPayload, type CallAction } from '@/wire/call-signaling'
 import { usableKindGate } from '@/ChatKit/usable-kind-gate'
 import { OfflinePushInfoManager, PUSH_SCENE } from '@/ChatKit/components/KitChat/offlinePushInfoManager/offlinePushInfoManager'
 import MessageItem from '@/ChatKit/components/KitChat/message-list/message-item.vue'

@@ -4,11 +4,11 @@
 // call placed again passes the usable-kind gate like one from the tool bar.
 import { KitConstants, KitCore, TYPES, type KitCoreBus, type Message } from '@/ChatKit/engine'
 import { callKindOf, type CallKind, type CallSignalingInfo } from '@/ChatKit/engine/message-utils'
-import { CALL_ACTION, readCallSignal } from '@/ChatKit/engine/call-signaling'
+import { CALL_ACTION, readCallSignal } from '@/wire/call-signaling'
 import { usableKindGate, type UsableKind } from '@/ChatKit/usable-kind-gate'
 import { OfflinePushInfoManager, PUSH_SCENE } from '@/ChatKit/components/KitChat/offlinePushInfoManager/offlinePushInfoManager'
-import { isRecord, isText, parseJson } from '@/common/guards'
-import { sToHs } from '@/socket/playback'
+import { isRecord, isText, parseJson } from '@/wire/guards'
+import { sToHs } from '@/platform/duration'
 
 export type CallRecordMessage = Pick<Message, 'conversationType' | 'flow' | 'to' | 'from'>
 

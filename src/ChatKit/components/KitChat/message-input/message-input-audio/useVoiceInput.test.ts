@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { KitChatEngine, KitStore, StoreName, type Conversation, type Message } from '@/ChatKit/engine'
-import { installFakeRecorder, useRecorderManager, type FakeAudioRecorder } from '@/platform/media'
+import { installFakeRecorder, setRecorderManager, type FakeAudioRecorder } from '@/platform/media'
 import { toastTitles, uiHistory } from '@/platform/ui-fake'
 import MessageInputAudio from './index.vue'
 import {
@@ -65,7 +65,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers()
-  useRecorderManager(null)
+  setRecorderManager(null)
 })
 
 describe('voice input', () => {

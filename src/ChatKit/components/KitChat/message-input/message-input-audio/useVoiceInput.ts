@@ -7,7 +7,7 @@ import { onMounted, onUnmounted, ref } from 'vue'
 import { KitChatEngine, KitStore, StoreName, TYPES, t, type Conversation } from '@/ChatKit/engine'
 import { KitGlobal } from '@/ChatKit/global'
 import { Toast, TOAST_TYPE } from '@/ChatKit/toast'
-import { isNumber } from '@/common/guards'
+import { isNumber } from '@/wire/guards'
 import { getRecorderManager, type RecorderError, type RecorderStartOptions, type RecorderStopResult } from '@/platform/media'
 import { sendFailureText } from '../../utils/sendMessage'
 

@@ -2,7 +2,7 @@
 // lines come from the list's own view of a message (plain text, safe
 // addresses); voice, video and files add their playable or downloadable address.
 import { findEmojiByKey, TYPES, type Message } from '@/ChatKit/engine'
-import { isNumber, isRecord, isText } from '@/common/guards'
+import { isNumber, isRecord, isText } from '@/wire/guards'
 import { parseCallSignaling, type CallSignalingInfo } from '@/ChatKit/engine/message-utils'
 import { callRecordText, isCallSignalingMessage, NEUTRAL_CALL_TEXT } from '@/ChatKit/plugins/plugin-components/message-call/message-call'
 import { fileNameText, messageView, safeMediaUrl } from '../message-view'

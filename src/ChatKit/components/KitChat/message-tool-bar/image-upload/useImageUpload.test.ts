@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { KitChatEngine, KitStore, StoreName, type Conversation, type Message } from '@/ChatKit/engine'
-import { installFakeMedia, useMediaBackend, type FakeMediaBackend } from '@/platform/media'
-import { installFakePermissions, usePermissionBackend, browserPermissionBackend } from '@/platform/permission'
+import { installFakeMedia, setMediaBackend, type FakeMediaBackend } from '@/platform/media'
+import { installFakePermissions, setPermissionBackend, browserPermissionBackend } from '@/platform/permission'
 import { toastTitles, uiHistory } from '@/platform/ui-fake'
 import ImageUpload from './index.vue'
 import { IMAGE_PERMISSION_TEXT, IMAGE_PERMISSION_TITLE, MAX_PICTURE_BYTES, MAX_PICTURE_SIDE, preparePicture } from './useImageUpload'
@@ -41,8 +41,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  useMediaBackend(null)
-  usePermissionBackend(browserPermissionBackend())
+  setMediaBackend(null)
+  setPermissionBackend(browserPermissionBackend())
 })
 
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { CALL_ACTION, callSignalPayload, readCallSignal, type CallSignal } from './call-signaling'
-import type { Message } from './im/types'
+import type { MessageRecord } from './im-types'
 
-const custom = (data: unknown) => ({ type: 'custom', payload: { data } }) as Pick<Message, 'type' | 'payload'>
+const custom = (data: unknown) => ({ type: 'custom', payload: { data } }) as Pick<MessageRecord, 'type' | 'payload'>
 const outer = (fields: Record<string, unknown>, inner: unknown = { call_type: 1, call_id: 'c1' }) =>
   JSON.stringify({ businessID: 'call', actionType: 1, inviter: 'teacher_1', inviteeList: ['user_1'], data: typeof inner === 'string' ? inner : JSON.stringify(inner), ...fields })
 
@@ -28,7 +28,7 @@ describe('call signalling', () => {
     ['call data that is no JSON', custom(outer({}, '{call_type'))],
     ['a kind of call this app does not know', custom(outer({}, { call_type: 3, call_id: 'c1' }))],
     ['data that is no JSON', custom('{businessID')],
-    ['a text message', { type: 'text', payload: { text: outer({}) } } as Pick<Message, 'type' | 'payload'>],
+    ['a text message', { type: 'text', payload: { text: outer({}) } }],
     ['nothing', null],
   ])('%s is no step', (_case, message) => {
     expect(readCallSignal(message)).toBeNull()

@@ -2,8 +2,8 @@
 // message per step (invite, answer, refusal, hang-up...), so that both sides
 // keep a record of every call. Built here and read here, by the app and the
 // stand-in IM service alike; what comes in is a peer's JSON and is read with guards.
-import { isNumber, isRecord, isText, parseJson } from '../../common/guards'
-import { TYPES } from './im/types'
+import { isNumber, isRecord, isText, parseJson } from './guards'
+import { TYPES } from './im-types'
 
 export const CALL_ACTION = {
   INVITE: 1,

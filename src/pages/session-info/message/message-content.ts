@@ -2,7 +2,7 @@
 // fill `message` with a text, an address or a record by kind, and a record may
 // miss fields or carry the wrong ones. Each reader answers null when the message
 // is not of its shape, so the component draws nothing rather than a broken row.
-import { displayText, isRecord, isText } from '@/common/guards'
+import { displayText, isRecord, isText } from '@/wire/guards'
 import { FILE_NAME_MAX_LENGTH, shortText } from '@/common/short-text'
 import { isServicePath } from '@/common/service-path'
 

@@ -1,6 +1,6 @@
-// The socket chat page's recording-permission dialog. "去授权" asks for the
-// microphone again: the browser's own prompt stands in for the phone's
-// permission settings.
+// The recording-permission dialog of the chats that record voice (the socket
+// chat and the mock-up). "去授权" asks for the microphone again: the browser's
+// own prompt stands in for the phone's permission settings.
 import { requestAndroid } from '@/platform/permission'
 import { showModal } from '@/platform/ui'
 import type { PhonePlatform } from '@/platform/system'

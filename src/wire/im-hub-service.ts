@@ -16,7 +16,7 @@ import type {
   TransportAuth,
   TransportEvent,
   UserProfile,
-} from '../im/types'
+} from './im-types'
 
 /** One signed-in connection of a party, as the service sees it. */
 export interface ServiceSession {

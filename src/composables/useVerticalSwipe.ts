@@ -1,5 +1,7 @@
-// A swipe counts as vertical when the finger moved more than 50 px up or down
-// and less than 50 px sideways between touch start and touch end.
+// A vertical swipe over a conversation list closes its open rows (the message
+// tab and the kit's conversation page). A swipe counts as vertical when the
+// finger moved more than 50 px up or down and less than 50 px sideways between
+// touch start and touch end.
 export const SWIPE_DISTANCE = 50
 
 export interface TouchPoint {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { withChatKit } from './pages'
+import { withChatKit } from './page-entries'
 
 const kit = vi.hoisted(() => ({ starts: 0 }))
 vi.mock('@/app/chat-kit-start', () => ({ startChatKit: async () => void (kit.starts += 1) }))

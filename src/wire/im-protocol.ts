@@ -12,7 +12,7 @@
  * Pushes carry the same records as the Transport events ("message" carries a
  * MessageRecord with the conversation id as the receiver sees it).
  */
-import { isRecord, parseJson } from '../../../common/guards'
+import { isRecord, parseJson } from './guards'
 import type {
   ConversationRecord,
   GroupArgs,
@@ -29,7 +29,7 @@ import type {
   UploadAnswer,
   UploadKind,
   UserProfile,
-} from '../im/types'
+} from './im-types'
 
 export interface Requests {
   login: { req: TransportAuth; res: { profile: UserProfile } }

@@ -1,7 +1,7 @@
 // The socket chat service as the message component needs it: commands, the
 // emoji table and the absolute form of the service's own addresses.
 import { ws } from '@/socket'
-import type { WsEmoji } from '@/socket/types'
+import type { WsEmoji } from '@/wire/socket-types'
 import type { CommandSink } from './message-actions'
 
 export function socketCommands(): CommandSink {

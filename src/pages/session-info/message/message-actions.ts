@@ -1,6 +1,6 @@
 // The operations a message offers. Commands go to the socket chat service through
 // `pageFun` without a page, so a tap while the line is down is sent once it is up.
-import type { WsCommand } from '@/socket/types'
+import type { WsCommand } from '@/wire/socket-types'
 import { setClipboardData } from '@/platform/clipboard'
 import { previewImage } from '@/platform/media'
 import { showText } from '@/platform/ui'

@@ -2,7 +2,7 @@
 // Texts go through DOMPurify, which needs jsdom (happy-dom lets payloads through).
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { WsCommand, WsMessage } from '@/socket/types'
+import type { WsCommand, WsMessage } from '@/wire/socket-types'
 import { uiHistory } from '@/platform/ui-fake'
 import { getClipboardData } from '@/platform/clipboard'
 import { installFakeMedia } from '@/platform/media'

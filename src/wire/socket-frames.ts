@@ -7,7 +7,7 @@
 // sent again after a drop is answered, not done twice. Everything the service
 // tells the client unasked is an `event` numbered per client: after a drop the
 // service replays the events after `seen`, and the client skips any it has had.
-import { isRecord, isText, parseJson } from '../common/guards'
+import { isRecord, isText, parseJson } from './guards'
 
 export interface HelloFrame {
   k: 'hello'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { installFakePermissions } from '@/platform/permission'
 import { fakeUiBackend, uiHistory } from '@/platform/ui-fake'
-import { useUiBackend } from '@/platform/ui'
+import { setUiBackend } from '@/platform/ui'
 import { askRecordingPermissionAtLoad } from './recording-permission'
 
 const DIALOG = { kind: 'modal', title: '温馨提示', content: '无录音权限，无法发送语音~' }
@@ -17,7 +17,7 @@ describe('the microphone at the chat page load', () => {
     permissions.answers.microphone = grants
     const ui = fakeUiBackend()
     if (goToSettings !== null) ui.modalAnswers.push(goToSettings)
-    useUiBackend(ui)
+    setUiBackend(ui)
     await askRecordingPermissionAtLoad(platform)
     expect(uiHistory).toEqual(goToSettings === null ? [] : [DIALOG])
     expect(permissions.requested).toEqual(requested)

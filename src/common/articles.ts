@@ -1,6 +1,6 @@
 // The question and notice pages read short articles: lists of rows, and one
 // article by id. Answers are read field by field, so a stray shape shows as empty.
-import { displayText, isRecord, isText } from '@/common/guards'
+import { displayText, isRecord, isText } from '@/wire/guards'
 import type { PageQuery } from '@/platform/runtime'
 
 export interface ArticleRow {

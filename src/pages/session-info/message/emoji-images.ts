@@ -2,9 +2,9 @@
 // chat service's own emoji table. A picture tag a peer writes with any other
 // address is dropped by the sanitiser, so a message can't make the app load it.
 import { ref } from 'vue'
-import type { WsEmoji } from '@/socket/types'
-import { chatTextAllowList } from '../rich-text/allow-lists'
-import type { RichTextAllowList } from '../rich-text/sanitize'
+import type { WsEmoji } from '@/wire/socket-types'
+import { chatTextAllowList } from '@/components/rich-text/allow-lists'
+import type { RichTextAllowList } from '@/components/rich-text/sanitize'
 
 const trusted = ref<ReadonlySet<string>>(new Set())
 let loading: Promise<void> | null = null

@@ -1,7 +1,7 @@
 // A post as the service lists it, and how it travels to the detail page: the
 // whole record as JSON text in the query `data`. The detail page reads it back
 // with a guard, so a broken or hand-made link shows a message instead of a crash.
-import { displayText, isRecord, parseJson, type JsonRecord } from '@/common/guards'
+import { displayText, isRecord, parseJson, type JsonRecord } from '@/wire/guards'
 import { pageUrl, type PageUrl } from '@/pages'
 
 /** The record is kept whole: the detail page receives every field the list held. */

@@ -1,5 +1,5 @@
 // Guards for values that come from outside: server answers, peers, storage.
-// Plain TypeScript, no imports, so the chat engine and the app share one copy.
+// Plain TypeScript, no imports, so the app's layers and the stand-in share one copy.
 
 export type JsonRecord = Record<string, unknown>
 

@@ -1,8 +1,8 @@
 // What the first-start prompt says, where its links lead, and its answer: only
 // a start that shows the prompt loads this.
 import { settings } from '@/settings'
-import { setStorageSync } from './storage'
-import { PRIVACY_ACCEPTED_KEY } from './privacy'
+import { setStorageSync } from '@/platform/storage'
+import { PRIVACY_ACCEPTED_KEY } from '@/platform/privacy'
 
 /** Agreement types of the service's agreement page: 2 user agreement, 3 privacy. */
 export function agreementUrl(type: 2 | 3): string {

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync, setStorageSync } from './storage'
-import { PRIVACY_ACCEPTED_KEY, privacyPromptNeeded } from './privacy'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { PRIVACY_ACCEPTED_KEY, privacyPromptNeeded } from '@/platform/privacy'
 import { agreementUrl, privacyPrompt } from './privacy-prompt-content'
 import { settings } from '@/settings'
-import { getCurrentPages, onAppLaunch } from './runtime'
-import { settle, startApp } from './runtime/test-harness'
+import { getCurrentPages, onAppLaunch } from '@/platform/runtime'
+import { settle, startApp } from '@/platform/runtime/test-harness'
 import PrivacyPrompt from './privacy-prompt.vue'
 
 // the real page runtime, not the tests' fake
@@ -16,7 +16,7 @@ const privacyFirstStart = () => ({ needed: privacyPromptNeeded(), prompt: Privac
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120.0 Mobile Safari/537.36'
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148'
 
-function useUserAgent(ua: string): void {
+function fakeUserAgent(ua: string): void {
   vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(ua)
 }
 
@@ -28,7 +28,7 @@ describe('privacy prompt', () => {
     ['Android', ANDROID, true, false],
     ['iPhone', IPHONE, false, false],
   ])('%s, accepted before: %s, asks: %s', (_phone, ua, accepted, asks) => {
-    useUserAgent(ua)
+    fakeUserAgent(ua)
     if (accepted) setStorageSync(PRIVACY_ACCEPTED_KEY, true)
     expect(privacyPromptNeeded()).toBe(asks)
   })
@@ -42,7 +42,7 @@ describe('privacy prompt', () => {
   })
 
   it('holds the app back on a first Android start until accepted; a refusal can ask again', async () => {
-    useUserAgent(ANDROID)
+    fakeUserAgent(ANDROID)
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     let launches = 0
     const { wrapper } = await startApp({ beforeMount: () => onAppLaunch(() => launches++), firstStart: privacyFirstStart() })
