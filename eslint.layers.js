@@ -37,7 +37,7 @@ const layers = [
   { category: 'test', pattern: TESTS },
   { category: 'types', pattern: ['src/env.d.ts', 'src/components.d.ts'] },
   { category: 'asset', pattern: ['src/static/**', 'src/styles/**'] },
-  { category: 'start-up', pattern: ['src/main.ts', 'src/App.vue', 'src/app/**', 'src/page-files.ts', 'src/pages-placeholders.ts'] },
+  { category: 'start-up', pattern: ['src/main.ts', 'src/App.vue', 'src/app/**', 'src/page-files.ts'] },
   { category: 'kit-page', pattern: KIT_PAGES },
   { category: 'page', pattern: 'src/pages/*/**', capture: ['folder'] },
   { category: 'page', pattern: 'src/page1/*/**', capture: ['folder'] },
@@ -65,8 +65,8 @@ const SIBLINGS = ['engine', 'socket', 'shared']
 const shipped = Object.keys(dependencies)
 const BROWSER = ['platform', 'settings', 'common', 'store', 'registry', 'socket', 'shared', 'kit', 'kit-page', 'page', 'start-up']
 
-// Vant's imperative calls go through src/platform/ui (and the action sheet and
-// preview wrappers), so tests can read what was shown.
+// Vant's imperative calls go through the platform (src/platform/ui and its
+// picture preview), so tests can read what was shown.
 const vantFunctionApis = [
   'showToast', 'showLoadingToast', 'showSuccessToast', 'showFailToast', 'closeToast', 'setToastDefaultOptions',
   'showDialog', 'showConfirmDialog', 'closeDialog', 'setDialogDefaultOptions',
@@ -119,6 +119,8 @@ const layerMessage =
 
 const nodeOnlyGlobals = Object.keys(globals.node).filter((name) => !(name in globals.browser))
 const browserOnlyGlobals = Object.keys(globals.browser).filter((name) => !(name in globals.node))
+// Safari lacks these: the platform's idle wait stands in for them
+const missingInSafari = ['requestIdleCallback', 'cancelIdleCallback'].map((name) => ({ name, message: 'Safari lacks it: wait through @/platform/idle.' }))
 
 export const layerRules = [
   {
@@ -142,7 +144,7 @@ export const layerRules = [
     ignores: TESTS,
     languageOptions: { globals: { ...globals.browser } },
     rules: {
-      'no-restricted-globals': ['error', ...nodeOnlyGlobals],
+      'no-restricted-globals': ['error', ...nodeOnlyGlobals, ...missingInSafari],
       'no-restricted-imports': ['error', {
         patterns: [{ group: ['@/platform/runtime/*', '**/platform/runtime/*'], message: 'Import the page runtime from @/platform/runtime only.' }],
       }],
@@ -153,6 +155,7 @@ export const layerRules = [
     files: ['src/platform/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  { files: ['src/platform/idle.ts'], rules: { 'no-restricted-globals': ['error', ...nodeOnlyGlobals] } },
   {
     // markup reaches the screen only through the one sanitising component
     files: ['**/*.vue'],
@@ -169,14 +172,14 @@ export const layerRules = [
         { object: 'URL', property: 'createObjectURL', message: 'Let the platform media layer make object URLs.' },
         { object: 'window', property: 'location', message: 'Navigate through @/platform/runtime.' },
       ],
-      'no-restricted-globals': ['error', ...nodeOnlyGlobals, 'localStorage', 'sessionStorage', 'fetch', 'XMLHttpRequest', 'WebSocket'],
+      'no-restricted-globals': ['error', ...nodeOnlyGlobals, ...missingInSafari, 'localStorage', 'sessionStorage', 'fetch', 'XMLHttpRequest', 'WebSocket'],
     },
   },
   {
     // The chat engine is plain TypeScript: no DOM either.
     files: ['src/ChatKit/engine/**/*.ts'],
     ignores: TESTS,
-    rules: { 'no-restricted-globals': ['error', ...nodeOnlyGlobals, 'window', 'document'] },
+    rules: { 'no-restricted-globals': ['error', ...nodeOnlyGlobals, ...missingInSafari, 'window', 'document'] },
   },
   {
     // the lint's own resolver is loaded by require()

@@ -6,11 +6,9 @@ import { readFileSync } from 'node:fs'
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { test, expect, answerOutsidePictures, giveCropperPicture, startSignedIn, type Standin } from './fixtures'
-import { placeholderPaths } from '../src/pages-placeholders'
 
 const registryText = readFileSync(new URL('../src/pages.ts', import.meta.url), 'utf8')
 const registered = [...new Set([...registryText.matchAll(/\{ path: '([^']+)'/g)].map((m) => m[1]))]
-const builtPages = registered.filter((path) => !placeholderPaths.includes(path))
 
 interface Visit {
   /** opened without a signed-in counselor */
@@ -166,12 +164,12 @@ test('the viewport lets the reader zoom', async ({ page }) => {
   expect(viewport).not.toMatch(/maximum-scale|user-scalable\s*=\s*(no|0)/)
 })
 
-test('every page with a query to open it by is a built page', () => {
-  expect(builtPages.length).toBeGreaterThan(20)
-  expect(Object.keys(visits).filter((path) => !builtPages.includes(path))).toEqual([])
+test('every page with a query to open it by is a registered page', () => {
+  expect(registered.length).toBeGreaterThan(20)
+  expect(Object.keys(visits).filter((path) => !registered.includes(path))).toEqual([])
 })
 
-for (const path of builtPages) {
+for (const path of registered) {
   test(`${path} is accessible`, async ({ page, standin }) => {
     await open(page, standin, path)
     await expectAccessible(page)

@@ -94,6 +94,8 @@ describe('the other seams', () => {
     ['the engine touches document', 'src/ChatKit/engine/x.ts', 'export default document.title\n', 'no-restricted-globals'],
     ['app code uses a Node global', 'src/common/x.ts', 'export default process.env.X\n', 'no-restricted-globals'],
     ['the stand-in uses a browser global', 'server/x.ts', 'export default window.location\n', 'no-restricted-globals'],
+    ['a shared component waits for an idle moment itself', 'src/components/x.ts', 'requestIdleCallback(() => {})\n', 'no-restricted-globals'],
+    ['a page waits for an idle moment itself', 'src/pages/x/page.ts', 'requestIdleCallback(() => {})\n', 'no-restricted-globals'],
   ])('%s fails', async (_name, filePath, code, rule) => {
     expect(await problems(filePath, code)).toContainEqual(expect.stringMatching(new RegExp(`^${rule}: `)))
   })

@@ -3,11 +3,11 @@
 // the first navigation: the entry carries neither the loaders nor the list of
 // chunks each page needs.
 import type { Component } from 'vue'
-import type { PagePath } from './pages'
+import type { entryPage, PagePath } from './pages'
 
 type Loader = () => Promise<{ default: Component }>
 
-export const pageFiles: Partial<Record<PagePath, Loader>> = {
+export const pageFiles: Record<Exclude<PagePath, typeof entryPage>, Loader> = {
   'pages/login/login': () => import('./pages/login/login.vue'),
   'pages/KitConversation/index': () => import('./pages/KitConversation/index.vue'),
   'pages/login/forget': () => import('./pages/login/forget.vue'),
@@ -66,6 +66,3 @@ export const pageFiles: Partial<Record<PagePath, Loader>> = {
   'ChatKit/components/KitGroup/index': () => import('./ChatKit/components/KitGroup/index.vue'),
   'ChatKit/components/KitSearch/index': () => import('./ChatKit/components/KitSearch/index.vue'),
 }
-
-/** What a registered path without a file yet opens. */
-export const placeholderPage: Loader = () => import('./components/PlaceholderPage.vue')

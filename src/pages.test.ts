@@ -3,7 +3,6 @@ import { defineComponent, h } from 'vue'
 import { entryPage, HOME_PAGE, LOGIN_PAGE, pageUrl, tabs, type PagePath, type PageUrl } from './pages'
 import { pages } from './app/page-entries'
 import { pageFiles } from './page-files'
-import { placeholderPaths } from './pages-placeholders'
 import { settings } from './settings'
 import { navigateTo } from '@/platform/runtime'
 import { settle, startApp } from '@/platform/runtime/test-harness'
@@ -71,9 +70,10 @@ describe('page registry', () => {
     }
   }, 30_000)
 
-  it('uses the placeholder for exactly the listed paths', () => {
-    const lacking = pages.filter((p) => p.path !== entryPage && !pageFiles[p.path as PagePath]).map((p) => p.path)
-    expect(lacking).toEqual(placeholderPaths)
+  it('has a file for every page but the entry', () => {
+    const loaders: Partial<Record<PagePath, unknown>> = pageFiles
+    const lacking = pages.filter((p) => p.path !== entryPage && !loaders[p.path as PagePath]).map((p) => p.path)
+    expect(lacking).toEqual([])
   })
 })
 

@@ -102,7 +102,7 @@ export const tabs: (TabEntry & { path: PagePath })[] = [
   { path: 'pages/order/order', text: '订单', icon: 'static/tabbar/order.png', selectedIcon: 'static/tabbar/order1.png' },
 ]
 
-export const entryPage: PagePath = 'pages/index/index'
+export const entryPage = 'pages/index/index' satisfies PagePath
 
 /** Every registered page with its tab index, without its loader. */
 export const pageRows: (Omit<PageEntry, 'load'> & { path: PagePath })[] = rows.map((row) => {

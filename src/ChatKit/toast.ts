@@ -1,6 +1,7 @@
-// The kit's own toast: refusals inside the chat kit show through here, the
-// app's pages use the platform's toasts directly.
-import { showToast } from '@/platform/ui'
+// The kit's own toast: what the chat kit tells the counselor shows through
+// here, by its type; the app's pages use the platform's toasts directly. It
+// shows through the kit's global object, the kit's one way to the phone.
+import { KitGlobal } from './global'
 
 export const TOAST_TYPE = {
   ERROR: 'error',
@@ -19,5 +20,5 @@ export interface KitToastOptions {
 
 export function Toast({ message, type = TOAST_TYPE.NORMAL, duration = 2000 }: KitToastOptions): void {
   const icon = type === TOAST_TYPE.ERROR ? 'error' : type === TOAST_TYPE.SUCCESS ? 'success' : 'none'
-  showToast({ title: message, icon, duration })
+  KitGlobal.showToast({ title: message, icon, duration })
 }

@@ -1,8 +1,8 @@
 // The registry's pages as the runtime opens them. The entry page ships in the
 // entry script, so the first frame waits for no second fetch; every other page
 // is loaded on demand from the file its path names (page-files.ts, a chunk of
-// its own, so the entry carries no page's loader), and a path without a file
-// yet opens the placeholder page. A chat page starts the chat kit as it opens.
+// its own, so the entry carries no page's loader). A chat page starts the chat
+// kit as it opens.
 import type { Component } from 'vue'
 import HomePage from '@/pages/index/index.vue'
 import type { PageEntry } from '@/platform/runtime'
@@ -32,7 +32,7 @@ export function loadPageFiles(): Promise<typeof import('@/page-files')> {
 
 function fileOf(path: PagePath): Loader {
   if (path === entryPage) return () => Promise.resolve({ default: HomePage })
-  return () => loadPageFiles().then((loaded) => (loaded.pageFiles[path] ?? loaded.placeholderPage)())
+  return () => loadPageFiles().then((loaded) => loaded.pageFiles[path]())
 }
 
 export const pages: PageEntry[] = pageRows.map((row) => ({ ...row, load: withChatKit(row.path, fileOf(row.path)) }))

@@ -1,11 +1,5 @@
 // Shapes of what the service hands the app.
 
-export interface ApiEnvelope<T = unknown> {
-  code: number | string
-  msg?: unknown
-  data?: T
-}
-
 /** The signed-in counselor as the service describes it; every field may be missing. */
 export interface TeacherMember {
   token?: string
@@ -43,15 +37,6 @@ export interface UploadAnswer {
   code?: number | string
   msg?: string
   data?: { url?: string; fullurl?: string }
-}
-
-/** Review state of a published service, post, course or chapter. */
-export type ReviewStatus = 0 | 1 | 2
-
-export const reviewStatusText: Record<ReviewStatus, string> = {
-  0: '审核中',
-  1: '审核成功',
-  2: '审核失败',
 }
 
 // The guards live in ./guards; re-exported here for the callers that read types.

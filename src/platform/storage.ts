@@ -4,7 +4,6 @@ export interface StorageBackend {
   getItem(key: string): string | null
   setItem(key: string, value: string): void
   removeItem(key: string): void
-  clear(): void
 }
 
 export function memoryBackend(): StorageBackend {
@@ -13,7 +12,6 @@ export function memoryBackend(): StorageBackend {
     getItem: (k) => (data.has(k) ? (data.get(k) as string) : null),
     setItem: (k, v) => void data.set(k, v),
     removeItem: (k) => void data.delete(k),
-    clear: () => data.clear(),
   }
 }
 
@@ -42,8 +40,4 @@ export function setStorageSync(key: string, value: StoredValue): void {
 
 export function removeStorageSync(key: string): void {
   backend.removeItem(key)
-}
-
-export function clearStorageSync(): void {
-  backend.clear()
 }

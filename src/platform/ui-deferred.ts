@@ -41,7 +41,6 @@ export function deferredUiBackend(load: () => Promise<UiBackend>): DeferredUiBac
     hideLoading: () => fireAndForget((b) => b.hideLoading()),
     hideToast: () => fireAndForget((b) => b.hideToast()),
     modal: (o) => run((b) => b.modal(o)),
-    actionSheet: (o) => run((b) => b.actionSheet(o)),
     preload,
   }
 }

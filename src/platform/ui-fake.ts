@@ -1,6 +1,6 @@
 // The ui backend of the tests: it shows nothing, keeps the one history of what
 // was shown (every fake adds to it, so a test may swap fakes mid-way) and answers
-// modals and action sheets from queues.
+// modals from a queue.
 import type { ToastIcon, UiBackend } from './ui'
 
 export type UiEvent =
@@ -8,7 +8,6 @@ export type UiEvent =
   | { kind: 'loading'; title: string }
   | { kind: 'hideLoading' }
   | { kind: 'modal'; title: string; content: string }
-  | { kind: 'actionSheet'; items: string[] }
 
 export const uiHistory: UiEvent[] = []
 
@@ -17,13 +16,11 @@ export function toastTitles(): string[] {
   return uiHistory.flatMap((e) => (e.kind === 'toast' ? [e.title] : []))
 }
 
-/** Records into `uiHistory`; modals confirm and sheets cancel unless answers are queued. */
-export function fakeUiBackend(): UiBackend & { modalAnswers: boolean[]; sheetAnswers: number[] } {
+/** Records into `uiHistory`; modals confirm unless answers are queued. */
+export function fakeUiBackend(): UiBackend & { modalAnswers: boolean[] } {
   const modalAnswers: boolean[] = []
-  const sheetAnswers: number[] = []
   return {
     modalAnswers,
-    sheetAnswers,
     toast: (o) => void uiHistory.push({ kind: 'toast', title: o.title, icon: o.icon }),
     loading: (o) => void uiHistory.push({ kind: 'loading', title: o.title ?? '' }),
     hideLoading: () => void uiHistory.push({ kind: 'hideLoading' }),
@@ -32,10 +29,6 @@ export function fakeUiBackend(): UiBackend & { modalAnswers: boolean[]; sheetAns
       uiHistory.push({ kind: 'modal', title: o.title ?? '', content: o.content ?? '' })
       const confirm = modalAnswers.length ? (modalAnswers.shift() as boolean) : true
       return { confirm, cancel: !confirm }
-    },
-    actionSheet: async (o) => {
-      uiHistory.push({ kind: 'actionSheet', items: o.itemList })
-      return sheetAnswers.length ? (sheetAnswers.shift() as number) : -1
     },
   }
 }

@@ -3,7 +3,6 @@ import { showToast, closeToast, showLoadingToast, showConfirmDialog, showDialog 
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import type { UiBackend } from './ui'
-import { showVantActionSheet } from './action-sheet'
 
 // Vant draws a toast as an unnamed dialog; what it says is a status message
 const STATUS_ROLE = { role: 'status' }
@@ -48,6 +47,5 @@ export function vantUiBackend(): UiBackend {
         return { confirm: false, cancel: true }
       }
     },
-    actionSheet: (o) => showVantActionSheet(o.itemList, o.title),
   }
 }

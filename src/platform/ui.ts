@@ -28,19 +28,12 @@ export interface ModalResult {
   cancel: boolean
 }
 
-export interface ActionSheetOptions {
-  itemList: string[]
-  title?: string
-}
-
 export interface UiBackend {
   toast(options: Required<Pick<ToastOptions, 'title' | 'icon' | 'duration'>> & ToastOptions): void
   loading(options: LoadingOptions): void
   hideLoading(): void
   hideToast(): void
   modal(options: ModalOptions): Promise<ModalResult>
-  /** resolves with the tapped index, or -1 when cancelled */
-  actionSheet(options: ActionSheetOptions): Promise<number>
 }
 
 let backend: UiBackend | null = null
@@ -77,8 +70,4 @@ export function hideLoading(): void {
 
 export function showModal(options: ModalOptions): Promise<ModalResult> {
   return current().modal(options)
-}
-
-export function showActionSheet(options: ActionSheetOptions): Promise<number> {
-  return current().actionSheet(options)
 }

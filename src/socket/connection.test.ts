@@ -1,35 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { SocketLine, type LineState, type SocketLike } from './connection'
+import { SocketLine, type LineState } from './connection'
+import { FakeSocket } from './fake-socket'
 import type { AckFrame, EventFrame } from '../wire/socket-frames'
-
-class FakeSocket implements SocketLike {
-  readyState = 0
-  sent: Array<Record<string, unknown>> = []
-  onopen: ((ev: unknown) => void) | null = null
-  onmessage: ((ev: { data: unknown }) => void) | null = null
-  onclose: ((ev: unknown) => void) | null = null
-  onerror: ((ev: unknown) => void) | null = null
-  send(data: string): void {
-    this.sent.push(JSON.parse(data))
-  }
-  close(): void {
-    this.readyState = 3
-  }
-  open(): void {
-    this.readyState = 1
-    this.onopen?.({})
-  }
-  push(frame: unknown): void {
-    this.onmessage?.({ data: JSON.stringify(frame) })
-  }
-  drop(): void {
-    this.readyState = 3
-    this.onclose?.({})
-  }
-  commands(): Array<Record<string, unknown>> {
-    return this.sent.filter((f) => f.k === 'cmd')
-  }
-}
 
 function setup() {
   const sockets: FakeSocket[] = []

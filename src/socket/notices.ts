@@ -2,6 +2,7 @@
 // one notice in full, and the card a notice is drawn as. Values from the wire
 // are checked here before a page sees them.
 import { displayText, isNumber, isRecord, isText } from '../wire/guards'
+import { asPaging, type WsNextPage } from './paging'
 
 /** A piece of a notice's title: plain text, or somebody (a person, a group) that links to a profile. */
 export type WsTitlePart = { type: 'text'; content: string } | { type: string; id: number | string; nickname: string }
@@ -65,10 +66,7 @@ export interface WsNoticeCard {
 }
 
 /** Where the next page of a notice stream is asked for. */
-export interface WsNoticePaging {
-  page: number
-  [field: string]: unknown
-}
+export type WsNoticePaging = WsNextPage
 
 export type NoticeLoadStatus = 'loadmore' | 'nomore'
 
@@ -159,10 +157,6 @@ export function asNoticeDetail(value: unknown): WsNoticeDetail | null {
     option: value.option === true,
     result: displayText(value.result),
   }
-}
-
-function asPaging(value: unknown): WsNoticePaging | null {
-  return isRecord(value) && isNumber(value.page) ? (value as WsNoticePaging) : null
 }
 
 /** The stream a command of the list asks for, named by the id it carries. */

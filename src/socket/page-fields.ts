@@ -1,9 +1,30 @@
 // How replies and events of the service fill the fields of a socket chat page.
 // Values from the wire are checked here before a page sees them.
+//
+// The page keeps its message list in a shallowRef (`sessionPageFields`), so the
+// thousands of messages of a long conversation are never wrapped: a change of
+// the rows is announced by triggering that ref, and a change of one message is
+// written through its reactive view, which is what a drawn row reads.
+import { isRef, reactive, shallowRef, toRaw, triggerRef } from 'vue'
 import { isNumber, isRecord, isText } from '../wire/guards'
-import type { SessionPageFields, WsAtUser, WsMessage, WsMessageGroup, WsMessageStatus, WsMessageType, WsNoticeInfo, WsPaging, WsSessionInfo } from '../wire/socket-types'
+import { asPaging } from './paging'
+import { initialSessionFields, type SessionPageFields, type WsAtUser, type WsMessage, type WsMessageGroup, type WsMessageStatus, type WsMessageType, type WsNoticeInfo, type WsPaging, type WsSessionInfo } from '../wire/socket-types'
 
 type Fields = Partial<SessionPageFields>
+
+/** A session page's fields before the first reply: reactive, with the message list held shallow. */
+export function sessionPageFields() {
+  return reactive({ ...initialSessionFields(), messageList: shallowRef<WsMessageGroup[]>([]) })
+}
+
+/** The rows changed in place: a list held shallow is told so (a deeply reactive one saw the change itself). */
+function rowsChanged(fields: Fields): void {
+  const held: unknown = toRaw(fields).messageList
+  if (isRef(held)) triggerRef(held)
+}
+
+/** A message as the drawn rows read it, so that a change of it redraws its row. */
+const live = (message: WsMessage): WsMessage => reactive<WsMessage>(message)
 
 // every kind the chat page or the message component draws
 const MESSAGE_TYPES: ReadonlySet<string> = new Set<WsMessageType>(['system', 'default', 'link', 'image', 'video', 'audio', 'voice', 'file', 'csr_group', 'kbs', 'notice', 'user_card'])
@@ -43,8 +64,11 @@ function asSessionInfo(value: unknown): WsSessionInfo | null {
   return value as unknown as WsSessionInfo
 }
 
-function asPaging(value: unknown): WsPaging | null {
-  return isRecord(value) && isNumber(value.page) && (isNumber(value.session_id) || isText(value.session_id)) ? (value as WsPaging) : null
+/** A conversation's paging names the conversation too. */
+function asSessionPaging(value: unknown): WsPaging | null {
+  const paging = asPaging(value)
+  const session = paging?.session_id
+  return paging && (isNumber(session) || isText(session)) ? { ...paging, session_id: session } : null
 }
 
 export function asNotice(value: unknown): WsNoticeInfo | null {
@@ -99,7 +123,7 @@ export function applyLoadSession(fields: Fields, reply: unknown, unsent: Readonl
     const older = groups.map((g) => ({ ...g, data: g.data.filter((m) => !holdsMessage(fields, m.id)) })).filter((g) => g.data.length)
     fields.messageList = [...older, ...fields.messageList]
   }
-  fields.loadRecordsData = asPaging(reply.paging)
+  fields.loadRecordsData = asSessionPaging(reply.paging)
   if (typeof reply.muted === 'boolean') fields.messageContenteditable = reply.muted
   if (isNumber(reply.userId)) fields.userId = reply.userId
   const notice = asNotice(reply.notice)
@@ -115,6 +139,7 @@ export function appendEchoes(fields: Fields, echoes: WsMessage[]): void {
   const last = list[list.length - 1]
   if (last) last.data.push(...echoes)
   else list.push({ datetime: '刚刚', data: echoes })
+  rowsChanged(fields)
 }
 
 // An own message the service has not answered (its echo has no status yet) has no place of the service's:
@@ -139,11 +164,13 @@ export function appendMessage(fields: Fields, datetime: string, value: unknown):
     while (at > 0 && (keptAfter(last.data[at - 1], order) || awaitsAnswer(last.data[at - 1]))) at--
     if (at < last.data.length) {
       last.data.splice(at, 0, message)
+      rowsChanged(fields)
       return
     }
   }
   if (last && (last.datetime === datetime || !datetime)) last.data.push(message)
   else fields.messageList.push({ datetime: datetime || '刚刚', data: [message] })
+  rowsChanged(fields)
 }
 
 /** The service answered an own message with its place: it moves back before what the service kept after it. */
@@ -153,11 +180,14 @@ export function placeAnswered(fields: Fields, id: unknown, order: unknown): void
     let at = group.data.findIndex((m) => String(m.id) === String(id))
     if (at < 0) continue
     const message = group.data[at]
-    message.order = order
+    live(message).order = order
+    let moved = false
     while (at > 0 && keptAfter(group.data[at - 1], order)) {
       group.data.splice(at - 1, 2, message, group.data[at - 1])
       at--
+      moved = true
     }
+    if (moved) rowsChanged(fields)
     return
   }
 }
@@ -166,15 +196,16 @@ export function setMessageStatus(fields: Fields, id: unknown, status: unknown, r
   const next: WsMessageStatus | null = isRecord(status) && isText(status.status) ? { status: status.status, statusClass: isText(status.statusClass) ? status.statusClass : '' } : null
   eachMessage(fields, (m) => {
     if (String(m.id) !== String(id)) return
-    if (next) m.status = next
-    if (isNumber(readNumber)) m.read_number = readNumber
+    const shown = live(m)
+    if (next) shown.status = next
+    if (isNumber(readNumber)) shown.read_number = readNumber
   })
 }
 
 /** Own messages the service never answered (an echo's status stays empty until it does) are marked as not sent. */
 export function failUnanswered(fields: Fields, failed: WsMessageStatus): void {
   eachMessage(fields, (m) => {
-    if (awaitsAnswer(m)) m.status = { ...failed }
+    if (awaitsAnswer(m)) live(m).status = { ...failed }
   })
 }
 
@@ -182,22 +213,29 @@ export function failUnanswered(fields: Fields, failed: WsMessageStatus): void {
 export function renameMessage(fields: Fields, from: unknown, to: unknown): void {
   if (!(isText(to) || isNumber(to)) || String(to) === String(from)) return
   eachMessage(fields, (m) => {
-    if (String(m.id) === String(from)) m.id = to
+    if (String(m.id) === String(from)) live(m).id = to
   })
 }
 
 export function replaceMessage(fields: Fields, id: unknown, value: unknown): void {
   const message = asMessage(value)
   if (!message) return
+  let replaced = false
   eachMessage(fields, (m, group, i) => {
-    if (String(m.id) === String(id)) group.data.splice(i, 1, message)
+    if (String(m.id) !== String(id)) return
+    group.data.splice(i, 1, message)
+    replaced = true
   })
+  if (replaced) rowsChanged(fields)
 }
 
 export function removeMessage(fields: Fields, id: unknown): void {
   for (const group of fields.messageList ?? []) {
     const i = group.data.findIndex((m) => String(m.id) === String(id))
-    if (i >= 0) group.data.splice(i, 1)
+    if (i >= 0) {
+      group.data.splice(i, 1)
+      rowsChanged(fields)
+    }
   }
 }
 

@@ -1,5 +1,6 @@
 // Playing voice, audio and video messages of the socket chat: one sound at a
 // time, its message showing play state and time; a video stops any sound.
+import { reactive } from 'vue'
 import { isNumber, isRecord, isText } from '../wire/guards'
 import type { WsMessage, WsPage } from '../wire/socket-types'
 import { sToHs } from '../platform/duration'
@@ -34,7 +35,8 @@ export class Playback {
 
   /** Plays the message at that place of the page's list, or pauses it when it is the one playing. */
   playAudio(message: WsMessage, groupIndex: number, index: number, page: WsPage): void {
-    const target = page.fields.messageList?.[groupIndex]?.data[index] ?? message
+    // the list may be held shallow: its message is changed through the reactive view its row reads
+    const target = reactive<WsMessage>(page.fields.messageList?.[groupIndex]?.data[index] ?? message)
     if (this.playing === target && target.play) {
       this.stopAudio()
       return

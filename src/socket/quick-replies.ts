@@ -3,11 +3,9 @@
 // the enabled ones, which the service sends along with every reply.
 import { isNumber, isRecord, isText } from '../wire/guards'
 import type { QuickReply } from '../wire/socket-types'
+import { asPaging, type WsNextPage } from './paging'
 
-export interface QuickReplyPaging {
-  page: number
-  [field: string]: unknown
-}
+export type QuickReplyPaging = WsNextPage
 
 export interface QuickReplyListFields {
   quickReply: QuickReply[]
@@ -37,10 +35,6 @@ export function asQuickReplies(value: unknown): QuickReply[] {
   return value
     .filter((r): r is Record<string, unknown> => isRecord(r) && isNumber(r.id) && isText(r.title) && isText(r.content))
     .map((r) => ({ id: r.id as number, title: r.title as string, content: r.content as string, status: r.status === 0 ? 0 : 1 }))
-}
-
-function asPaging(value: unknown): QuickReplyPaging | null {
-  return isRecord(value) && isNumber(value.page) ? (value as QuickReplyPaging) : null
 }
 
 /** A page of the list: the first replaces the rows, a later one adds to them. */

@@ -3,35 +3,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { WsService } from './ws'
-import type { SocketLike } from './connection'
+import { FakeSocket } from './fake-socket'
 import { initialNoticeDetailFields, initialNoticeListFields } from './notices'
 import { initialQuickReplyEditFields, initialQuickReplyListFields } from './quick-replies'
 import type { WsNoticeDetailPage, WsNoticeListPage, WsQuickReplyEditPage, WsQuickReplyListPage } from './page-kinds'
 import { toastTitles } from '../platform/ui-fake'
 
-class FakeSocket implements SocketLike {
-  readyState = 1
-  sent: Array<{ k: string; seq: number; a: string; data: Record<string, unknown> }> = []
-  onopen: ((ev: unknown) => void) | null = null
-  onmessage: ((ev: { data: unknown }) => void) | null = null
-  onclose: ((ev: unknown) => void) | null = null
-  onerror: ((ev: unknown) => void) | null = null
-  send(data: string): void {
-    this.sent.push(JSON.parse(data))
-  }
-  close(): void {
-    this.readyState = 3
-  }
-  push(frame: unknown): void {
-    this.onmessage?.({ data: JSON.stringify(frame) })
-  }
-}
-
 let socket: FakeSocket
 let service: WsService
 
 function answer(a: string, data: unknown, ok = true, error?: string): void {
-  const cmd = socket.sent.filter((f) => f.k === 'cmd' && f.a === a).pop()
+  const cmd = socket.commands().filter((f) => f.a === a).pop()
   if (!cmd) throw new Error(`no ${a} sent`)
   socket.push({ k: 'ack', seq: cmd.seq, ok, data, error })
 }
@@ -46,7 +28,7 @@ beforeEach(() => {
     createAudio: () => ({ src: '', currentTime: 0, duration: 0, onended: null, ontimeupdate: null, onerror: null, play() {}, pause() {} }),
   })
   service.init('tok', '')
-  socket.onopen?.({})
+  socket.open()
   socket.push({ k: 'welcome', init: { tokens: {}, userinfo: { identity: 'teacher', avatar: '', id: 1001, type: 'csr' }, config: { fast_reply: [], user_config: { input_status: 1 } } } })
 })
 

@@ -1,33 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { reactive } from 'vue'
 import { WsService } from './ws'
 import { CONNECTING_TIPS, OFFLINE_TIPS, REFUSED_TIPS, SIGNED_OUT_TIPS } from './line-tips'
-import type { SocketLike } from './connection'
+import { FakeSocket } from './fake-socket'
 import type { AudioLike } from './playback'
 import type { UploadTransport } from './upload'
-import { initialSessionFields, type WsMessage, type WsPage } from '../wire/socket-types'
+import { sessionPageFields } from './page-fields'
+import type { WsMessage, WsPage } from '../wire/socket-types'
 import { toastTitles } from '../platform/ui-fake'
-
-class FakeSocket implements SocketLike {
-  readyState = 0
-  sent: Array<Record<string, unknown>> = []
-  onopen: ((ev: unknown) => void) | null = null
-  onmessage: ((ev: { data: unknown }) => void) | null = null
-  onclose: ((ev: unknown) => void) | null = null
-  onerror: ((ev: unknown) => void) | null = null
-  send(data: string): void {
-    this.sent.push(JSON.parse(data))
-  }
-  close(): void {
-    this.readyState = 3
-  }
-  push(frame: unknown): void {
-    this.onmessage?.({ data: JSON.stringify(frame) })
-  }
-  commands() {
-    return this.sent.filter((f) => f.k === 'cmd') as Array<{ seq: number; c: string; a: string; data: Record<string, unknown> }>
-  }
-}
 
 class FakeAudio implements AudioLike {
   src = ''
@@ -67,7 +46,7 @@ function setup(uploadTransport?: UploadTransport, signIn?: () => { token: string
     createAudio: () => audio,
     uploadTransport,
   })
-  const page: WsPage = { kind: 'session', fields: reactive(initialSessionFields()) }
+  const page: WsPage = { kind: 'session', fields: sessionPageFields() }
   const socket = () => sockets[sockets.length - 1]
   const connect = () => {
     socket().readyState = 1

@@ -8,6 +8,7 @@
 import { reactive } from 'vue'
 import { isNumber, isRecord, isText } from '../wire/guards'
 import { setClipboardData } from '../platform/clipboard'
+import type { AudioRecorder } from '../platform/media/recorder'
 import { getSystemInfoSync, type PhonePlatform } from '../platform/system'
 import { navigateTo } from '../platform/runtime'
 import { showToast, showText } from '../platform/ui'
@@ -33,7 +34,7 @@ import {
 } from './page-fields'
 import { Playback, type AudioLike, type CreateAudio } from './playback'
 import { sToHs } from '../platform/duration'
-import { createSocketRecorder, type SocketRecorder } from './recorder'
+import { createWavRecorder } from './wav-recorder'
 import { fetchTransport, postSocketUpload, type SocketUploadOutcome, type UploadTransport } from './upload'
 import { applyNoticeDetail, applyNoticeRows, noticeCard, noticeStreamKey } from './notices'
 import { clearPageFields, isChatPage, type WsAnyPage } from './page-kinds'
@@ -49,7 +50,7 @@ export interface WsServiceOptions {
   createAudio: CreateAudio
   platform: PhonePlatform
   clientId?: string
-  recorder?: SocketRecorder
+  recorder?: AudioRecorder
   uploadTransport?: UploadTransport
   /** the signed-in counselor's tokens, or null when nobody is signed in */
   signIn?: () => Credentials | null
@@ -79,7 +80,7 @@ export class WsService {
   readonly sessionList = reactive(new Map<string, SessionListEntry>())
   readonly network = reactive<{ state: LineState; online: boolean }>({ state: 'idle', online: false })
   readonly clientTag: string
-  readonly recorder: SocketRecorder
+  readonly recorder: AudioRecorder
 
   private readonly line: SocketLine
   private readonly pages = new Set<WsAnyPage>()
@@ -96,7 +97,7 @@ export class WsService {
   constructor(private readonly options: WsServiceOptions) {
     this.userPlatform = options.platform
     this.clientTag = options.clientTag
-    this.recorder = options.recorder ?? createSocketRecorder()
+    this.recorder = options.recorder ?? createWavRecorder()
     this.uploadTransport = options.uploadTransport ?? fetchTransport(settings.networkTimeout)
     const http = new URL(options.url)
     http.protocol = http.protocol === 'wss:' ? 'https:' : 'http:'

@@ -11,6 +11,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, type Component } from 'vue'
 import type { PageQuery } from '@/platform/runtime/types'
 import { createPageTimer, type PageTimer } from '@/platform/runtime/timer'
+import { useCountdown, type CountdownOptions } from '@/platform/runtime/countdown'
 
 type HookName = 'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onReachBottom' | 'onPullDownRefresh' | 'onTabItemTap' | 'onNavigationBarButtonTap'
 type Hook = (...args: never[]) => unknown
@@ -64,6 +65,8 @@ export const fakeRuntime = {
   onTabItemTap: register('onTabItemTap'),
   onNavigationBarButtonTap: register('onNavigationBarButtonTap'),
   usePageTimer: pageTimer,
+  // the runtime's own count-down, on the fake's page timer
+  useCountdown: (options: CountdownOptions, timer: PageTimer = pageTimer()) => useCountdown(options, timer),
   setNavigationBarTitle: vi.fn(),
   setNavigationBarButtons: vi.fn(),
   setTabBarBadge: vi.fn(),

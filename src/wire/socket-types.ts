@@ -1,4 +1,11 @@
 // The socket chat's commands, messages and the page fields its replies fill.
+
+/** Where a list's next page is: the service's paging record, sent back as it came with its page number stepped. */
+export interface WsNextPage {
+  page: number
+  [field: string]: unknown
+}
+
 export type WsGroup = 'User' | 'Message' | 'ImBase'
 
 export interface WsCommand {
@@ -62,10 +69,8 @@ export interface WsSessionInfo {
   sessionUser: WsSessionUser
 }
 
-export interface WsPaging {
+export interface WsPaging extends WsNextPage {
   session_id: number | string
-  page: number
-  [field: string]: unknown
 }
 
 export interface WsAtUser {
@@ -108,6 +113,7 @@ export interface WsEmoji {
 /** The fields of the socket chat page that only replies write. */
 export interface SessionPageFields {
   info: WsSessionInfo
+  /** held shallow by the page (`sessionPageFields`): changed only through page-fields.ts */
   messageList: WsMessageGroup[]
   loadRecordsData: WsPaging | null
   atUsers: WsAtUser[]

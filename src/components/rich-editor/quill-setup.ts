@@ -16,11 +16,10 @@ import { DirectionStyle } from 'quill/formats/direction'
 import { ColorStyle } from 'quill/formats/color'
 import { BackgroundStyle } from 'quill/formats/background'
 import { BlockEmbed } from 'quill/blots/block'
+import { isHttpUrl } from '@/common/http-url'
 import { matchCheckItem, semanticHtml } from './semantic-markup'
 
 const { Scope, StyleAttributor } = Parchment
-
-export const isWebAddress = (src: string): boolean => /^https?:\/\/\S+$/i.test(src)
 
 class FontFamilyAttributor extends StyleAttributor {
   value(node: HTMLElement): string {
@@ -53,7 +52,7 @@ class IndentStyleAttributor extends StyleAttributor {
 
 class WebImage extends Image {
   static sanitize(url: string): string {
-    return isWebAddress(url) ? url : '//:0'
+    return isHttpUrl(url) ? url : '//:0'
   }
 }
 
@@ -105,7 +104,7 @@ export const PICTURE_ALT = '图像'
 
 /** Inserts a picture by its web address at the index, with its alternative text. */
 export function insertPicture(quill: Quill, index: number, src: string): void {
-  if (!isWebAddress(src)) return
+  if (!isHttpUrl(src)) return
   quill.updateContents(new Delta().retain(index).insert({ image: src }, { alt: PICTURE_ALT }), 'user')
   quill.setSelection(index + 1, 0, 'silent')
 }
@@ -133,7 +132,7 @@ export function createEditor(el: HTMLElement, options: EditorOptions): Quill {
       },
     },
   })
-  quill.clipboard.addMatcher('IMG', (node, delta) => (isWebAddress((node as HTMLImageElement).getAttribute('src') ?? '') ? delta : new Delta()))
+  quill.clipboard.addMatcher('IMG', (node, delta) => (isHttpUrl((node as HTMLImageElement).getAttribute('src') ?? '') ? delta : new Delta()))
   quill.clipboard.addMatcher('LI', matchCheckItem)
   return quill
 }

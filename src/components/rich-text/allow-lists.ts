@@ -1,6 +1,7 @@
 // The allow-lists the app's rich texts use. A new use picks one of these or
 // adds its own here, so what can reach the screen is read in one file.
 import type { RichTextAllowList } from './sanitize'
+import { isHttpUrl } from '@/common/http-url'
 import { isServicePath } from '@/common/service-path'
 
 /** A chat text: line breaks and the emoji pictures whose addresses the use trusts. */
@@ -18,7 +19,7 @@ const ARTICLE_TAGS = [
 export const articleAllowList: RichTextAllowList = {
   tags: ARTICLE_TAGS,
   attributes: ['href', 'src', 'alt', 'title', 'colspan', 'rowspan'],
-  image: (src) => /^https?:\/\//i.test(src) || isServicePath(src),
+  image: (src) => isHttpUrl(src) || isServicePath(src),
 }
 
 /** A document the service publishes (agreements, questions, notices): an article with text colours and alignment. */
@@ -36,7 +37,7 @@ export const documentAllowList: RichTextAllowList = {
 export const courseDescriptionAllowList: RichTextAllowList = {
   tags: ['p', 'br', 'span', 'strong', 'em', 'u', 's', 'sub', 'sup', 'h1', 'ol', 'ul', 'li', 'label', 'input', 'hr', 'img'],
   attributes: ['src', 'alt', 'width', 'data-list', 'type', 'checked', 'disabled'],
-  image: (src) => /^https?:\/\//i.test(src),
+  image: isHttpUrl,
   styles: [
     'color', 'background-color', 'text-align', 'direction', 'font-family', 'font-size',
     'line-height', 'letter-spacing', 'margin-top', 'margin-bottom', 'padding-left',

@@ -6,6 +6,7 @@
 // and an input only as a disabled check box.
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
 import { marked } from 'marked'
+import { isHttpUrl } from '@/common/http-url'
 
 export interface RichTextAllowList {
   /** element names, lower case */
@@ -18,7 +19,6 @@ export interface RichTextAllowList {
   readonly styles?: readonly string[]
 }
 
-const LINK = /^https?:\/\//i
 // a scheme-less (relative) address or http(s); javascript:, data:, vbscript: and the rest fail
 const SAFE_URI = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 const NEVER_ATTRIBUTES = /^(on|style$|srcset$|formaction$|xlink:|xmlns)/i
@@ -64,7 +64,7 @@ function instance(): DOMPurify | null {
     const tag = node.tagName.toLowerCase()
     if (tag === 'a') {
       const href = (node.getAttribute('href') ?? '').trim()
-      if (LINK.test(href)) {
+      if (isHttpUrl(href)) {
         node.setAttribute('href', href)
         node.setAttribute('target', '_blank')
         node.setAttribute('rel', 'noopener noreferrer')

@@ -2,7 +2,7 @@
 // to no order. It is read against the wall clock at each tick, so a page that
 // was hidden or throttled still shows the true time left.
 import { computed, ref } from 'vue'
-import { usePageTimer } from '@/platform/runtime'
+import { useCountdown } from '@/platform/runtime'
 import { durationClock } from '@/platform/duration'
 
 export const SERVICE_TIME_MS = 30 * 3600 * 1000
@@ -13,23 +13,12 @@ export function clockText(ms: number): string {
 }
 
 export function useServiceClock(onEnd: () => void) {
-  const timer = usePageTimer()
   const remaining = ref(SERVICE_TIME_MS)
-  let endsAt = 0
-  let tick: number | undefined
-
-  function update(): void {
-    remaining.value = Math.max(0, endsAt - Date.now())
-    if (remaining.value > 0) return
-    timer.clearInterval(tick)
-    onEnd()
-  }
+  const countdown = useCountdown({ onTick: (left) => void (remaining.value = left), onEnd })
 
   function start(): void {
-    timer.clearInterval(tick)
-    endsAt = Date.now() + SERVICE_TIME_MS
     remaining.value = SERVICE_TIME_MS
-    tick = timer.setInterval(update, 1000)
+    countdown.start(SERVICE_TIME_MS)
   }
 
   return { text: computed(() => clockText(remaining.value)), start }

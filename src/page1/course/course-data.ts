@@ -57,7 +57,6 @@ export const COURSE_TABS: { text: string; status: string }[] = [
 ]
 
 export const MAX_CHAPTERS = 4
-export const COURSE_LIST_URL = '/page1/course/list'
 
 const statusNumber = (status: ReviewStatus): number | null => (status === undefined || status === '' ? null : Number(status))
 export const isUnderReview = (status: ReviewStatus): boolean => statusNumber(status) === 0

@@ -3,7 +3,7 @@
 import type { Ref } from 'vue'
 import { api } from '@/common/api'
 import { showText } from '@/platform/ui'
-import { useCountdown } from '@/composables/useCountdown'
+import { useCodeCountdown } from '@/composables/useCodeCountdown'
 
 export interface CodeButtonOptions {
   mobile: Ref<string>
@@ -12,7 +12,7 @@ export interface CodeButtonOptions {
 }
 
 export function useCodeButton({ mobile, platform, event }: CodeButtonOptions) {
-  const countdown = useCountdown()
+  const countdown = useCodeCountdown()
 
   async function codeClick(): Promise<void> {
     if (!mobile.value) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { computed, reactive, watchEffect } from 'vue'
-import { emptySessionInfo, type WsMessage, type WsSessionInfo } from '@/socket'
+import { computed, isReactive, watchEffect } from 'vue'
+import { emptySessionInfo, sessionPageFields, type WsMessage, type WsSessionInfo } from '@/socket'
+import { appendMessage, removeMessage, replaceMessage } from '@/socket/page-fields'
 import { avatarOf, isShownSystemLine, listRows, mediaTime, rowSizeClass, sessionTitle, type ListRow } from './message-view'
 
 function info(type: WsSessionInfo['type'], chatId = 0): WsSessionInfo {
@@ -56,24 +57,28 @@ describe('message rows', () => {
   })
 
   it('follows every change of the groups while reading them unwrapped', () => {
-    const fields = reactive({ messageList: [{ datetime: '10:00', data: [message('me', { id: 1 })] }] })
+    const fields = sessionPageFields()
+    fields.messageList = [{ datetime: '10:00', data: [message('me', { id: 1 })] }]
     const rows = computed(() => listRows(fields.messageList))
     const keys = () => rows.value.map((r) => r.key)
     expect(keys()).toEqual(['time:1:10:00', 'm:1'])
-    fields.messageList[0].data.push(message('you', { id: 2 }))
+    appendMessage(fields, '10:00', message('you', { id: 2 }))
     expect(keys()).toEqual(['time:1:10:00', 'm:1', 'm:2'])
-    fields.messageList[0].data.splice(1, 1, message('you', { id: 3 }))
+    replaceMessage(fields, 2, message('you', { id: 3 }))
     expect(keys()).toEqual(['time:1:10:00', 'm:1', 'm:3'])
-    fields.messageList[0].data.splice(0, 1)
+    removeMessage(fields, 1)
     expect(keys()).toEqual(['time:3:10:00', 'm:3'])
+    expect(rows.value.some((r) => r.kind === 'message' && isReactive(r.plain))).toBe(false)
   })
 
   it("hands out the message's reactive view, so a change through the row reaches what the page draws", () => {
-    const fields = reactive({ messageList: [{ datetime: '10:00', data: [message('you', { id: 1, type: 'voice' })] }] })
-    const row = listRows(fields.messageList)[1] as Extract<ListRow, { kind: 'message' }>
+    const fields = sessionPageFields()
+    fields.messageList = [{ datetime: '10:00', data: [message('you', { id: 1, type: 'voice' })] }]
+    const rows = computed(() => listRows(fields.messageList))
+    const drawn = () => rows.value[1] as Extract<ListRow, { kind: 'message' }>
     const seen: unknown[] = []
-    watchEffect(() => seen.push(fields.messageList[0].data[0].play), { flush: 'sync' })
-    row.message.play = true
+    watchEffect(() => seen.push(drawn().message.play), { flush: 'sync' })
+    drawn().message.play = true
     expect(seen).toEqual([undefined, true])
   })
 

@@ -1,7 +1,6 @@
 // How a message row of the socket chat reads: whose avatar, the time text of
 // playable media, and the rows of the virtual list.
 import { reactive } from 'vue'
-import { shallowReadArray } from '@vue/reactivity'
 import { isRecord, isText } from '@/wire/guards'
 import type { WsMessage, WsMessageGroup, WsSessionInfo } from '@/socket'
 
@@ -31,8 +30,8 @@ export type ListRow = { kind: 'time'; key: string; text: string } | MessageListR
 export function listRows(groups: readonly WsMessageGroup[]): ListRow[] {
   const rows: ListRow[] = []
   groups.forEach((group, groupIndex) => {
-    // the group's array, tracked as a whole but read without wrapping each message
-    const messages = shallowReadArray(group.data)
+    // the list is held shallow (sessionPageFields): its messages are plain
+    const messages = group.data
     const first = messages[0]
     rows.push({ kind: 'time', key: `time:${first ? String(first.id) : groupIndex}:${group.datetime}`, text: group.datetime })
     messages.forEach((message, index) => rows.push(new MessageListRow(`m:${String(message.id)}`, message, groupIndex, index)))
@@ -90,9 +89,4 @@ export function linkAddress(message: WsMessage): string {
   const body = message.message
   if (isText(body)) return body
   return isRecord(body) && isText(body.url) ? body.url : ''
-}
-
-/** Only web addresses open from the link dialog. */
-export function isWebAddress(address: string): boolean {
-  return /^https?:\/\//i.test(address.trim())
 }

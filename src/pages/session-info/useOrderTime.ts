@@ -3,38 +3,27 @@
 // dialog once it reaches zero. Only an answer with status 2 lifts an end.
 import { computed, ref, watch } from 'vue'
 import { api } from '@/common/api'
-import { usePageTimer } from '@/platform/runtime'
+import { useCountdown } from '@/platform/runtime'
 import { afterOrderCheck, countdownText, isZero, splitRemaining, type CountdownReport } from './order-time'
 
-const TICK_MS = 1000
-
 export function useOrderTime(conversationId: () => number | string) {
-  const timer = usePageTimer()
   const orderend = ref(false)
   const endtime = ref(0)
   const report = ref<CountdownReport>({ hours: 0, minutes: 0, seconds: 0 })
-  let tick: number | undefined
 
   function onReport(next: CountdownReport): void {
     report.value = next
     if (isZero(next)) orderend.value = true
   }
 
+  const countdown = useCountdown({ onTick: (left) => onReport(splitRemaining(left)) })
+
   function restart(ms: number): void {
-    timer.clearInterval(tick)
-    tick = undefined
+    countdown.stop()
     // a count-down that was never given a time reports nothing, so no end shows before the check answers
     if (ms <= 0) return
-    const ends = Date.now() + ms
     onReport(splitRemaining(ms))
-    tick = timer.setInterval(() => {
-      const left = ends - Date.now()
-      onReport(splitRemaining(left))
-      if (left <= 0) {
-        timer.clearInterval(tick)
-        tick = undefined
-      }
-    }, TICK_MS)
+    countdown.start(ms)
   }
 
   watch(endtime, restart)

@@ -2,9 +2,9 @@
 // what the page asks at load and at each show, and the send step every kind of
 // message ends in. The page never writes the reply fields itself, except the
 // local echo of a send, which lands in the list at once.
-import { reactive, ref, shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { showToast } from '@/platform/ui'
-import { appendEchoes, clockText, initialSessionFields, type QuickReply, type WsEmoji, type WsMessageType, type WsPage } from '@/socket'
+import { appendEchoes, clockText, sessionPageFields, type QuickReply, type WsEmoji, type WsMessageType, type WsPage } from '@/socket'
 import { createMessageIds, sentMentions, withEmojiTags, type PendingMention } from './message-text'
 import type { SocketChatService } from './socket-port'
 
@@ -19,7 +19,7 @@ export function conversationIdOf(raw: string | undefined): number | string {
 }
 
 export function useSessionPage(ws: SocketChatService) {
-  const fields = reactive(initialSessionFields())
+  const fields = sessionPageFields()
   const page: WsPage = { kind: 'session', fields }
   const id = ref<number | string>(0)
   const emojis = shallowRef<WsEmoji[]>([])

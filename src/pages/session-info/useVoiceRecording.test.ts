@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPageTimer } from '@/platform/runtime/timer'
 import { toastTitles, uiHistory } from '@/platform/ui-fake'
-import type { RecorderError, RecorderStopResult, SocketRecorder } from '@/socket'
+import type { RecorderError, RecorderStopResult } from '@/platform/media'
 import { useVoiceRecording, type VoiceRecordingDeps } from './useVoiceRecording'
 
 // the cancel area lies above y 200
@@ -11,13 +11,13 @@ const START_Y = 700
 function fakeRecorder() {
   let stopHandler: (r: RecorderStopResult) => void = () => {}
   let errorHandler: (e: RecorderError) => void = () => {}
-  const recorder: SocketRecorder & { calls: string[]; finish(file?: boolean): void; fail(e: RecorderError): void } = {
+  const recorder: VoiceRecordingDeps['recorder'] & { calls: string[]; finish(file?: boolean): void; fail(e: RecorderError): void } = {
     calls: [],
-    start: (o) => void recorder.calls.push(`start ${o.format} ${o.duration}`),
+    start: (o = {}) => void recorder.calls.push(`start ${o.format} ${o.duration}`),
     stop: () => void recorder.calls.push('stop'),
     onStop: (h) => void (stopHandler = h),
     onError: (h) => void (errorHandler = h),
-    finish: (file = true) => stopHandler(file ? { tempFilePath: 'voice.wav', duration: 1, file: new File(['RIFF'], 'voice.wav') } : { tempFilePath: '', duration: 0, file: null }),
+    finish: (file = true) => stopHandler(file ? { tempFilePath: 'voice.wav', duration: 1, fileSize: 4, file: new File(['RIFF'], 'voice.wav') } : { tempFilePath: '', duration: 0, fileSize: 0, file: null }),
     fail: (e) => errorHandler(e),
   }
   return recorder

@@ -6,7 +6,8 @@
 import { ref } from 'vue'
 import type { PhonePlatform } from '@/platform/system'
 import { showModal, showText } from '@/platform/ui'
-import type { RecorderError, RecorderStopResult, SocketRecorder, WsMessageType } from '@/socket'
+import type { AudioRecorder, RecorderError, RecorderStopResult } from '@/platform/media'
+import type { WsMessageType } from '@/socket'
 import type { UploadedFile } from './socket-upload'
 
 export const TOO_SHORT_TEXT = '录音时间过短!'
@@ -31,7 +32,7 @@ export interface RecordingTimer {
 }
 
 export interface VoiceRecordingDeps {
-  recorder: SocketRecorder
+  recorder: Pick<AudioRecorder, 'start' | 'stop' | 'onStop' | 'onError'>
   timer: RecordingTimer
   now(): number
   platform(): PhonePlatform

@@ -38,6 +38,17 @@ function canvasBlob(canvas: HTMLCanvasElement, type: string, quality: number): P
   return new Promise((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('图片处理失败'))), type, quality))
 }
 
+function drawnAt(source: Drawable, target: Size): HTMLCanvasElement {
+  const canvas = document.createElement('canvas')
+  canvas.width = target.width
+  canvas.height = target.height
+  const ctx = canvas.getContext('2d')
+  if (!ctx) throw new Error('图片处理失败')
+  ctx.imageSmoothingQuality = 'high'
+  ctx.drawImage(source, 0, 0, target.width, target.height)
+  return canvas
+}
+
 export async function prepareForCropping(file: File, maxSide = 2048): Promise<PreparedPicture> {
   const decoded = await decode(file)
   const target = fitWithin(decoded.size, maxSide)
@@ -46,14 +57,7 @@ export async function prepareForCropping(file: File, maxSide = 2048): Promise<Pr
       const url = URL.createObjectURL(file)
       return { url, size: target, release: () => URL.revokeObjectURL(url) }
     }
-    const canvas = document.createElement('canvas')
-    canvas.width = target.width
-    canvas.height = target.height
-    const ctx = canvas.getContext('2d')
-    if (!ctx) throw new Error('图片处理失败')
-    ctx.imageSmoothingQuality = 'high'
-    ctx.drawImage(decoded.source, 0, 0, target.width, target.height)
-    const url = URL.createObjectURL(await canvasBlob(canvas, 'image/jpeg', 0.92))
+    const url = URL.createObjectURL(await canvasBlob(drawnAt(decoded.source, target), 'image/jpeg', 0.92))
     return { url, size: target, release: () => URL.revokeObjectURL(url) }
   } finally {
     decoded.close()
@@ -77,15 +81,8 @@ export async function scaleDownForUpload(file: File, maxSide = 2048): Promise<Up
   const target = fitWithin(decoded.size, maxSide)
   try {
     if (target.width === decoded.size.width && target.height === decoded.size.height) return { file, size: target }
-    const canvas = document.createElement('canvas')
-    canvas.width = target.width
-    canvas.height = target.height
-    const ctx = canvas.getContext('2d')
-    if (!ctx) throw new Error('图片处理失败')
-    ctx.imageSmoothingQuality = 'high'
-    ctx.drawImage(decoded.source, 0, 0, target.width, target.height)
     const type = LOSSLESS.has(file.type) ? file.type : 'image/jpeg'
-    const blob = await canvasBlob(canvas, type, 0.92)
+    const blob = await canvasBlob(drawnAt(decoded.source, target), type, 0.92)
     const name = type === file.type ? file.name : file.name.replace(/\.[^.]*$/, '') + '.jpg'
     return { file: new File([blob], name, { type: blob.type || type }), size: target }
   } finally {

@@ -3,8 +3,19 @@ export { chooseImage, chooseVideo } from './choose'
 export type { ChooseImageOptions, ChooseVideoOptions, ChosenFile, ChosenMedia, ChosenVideo, ChooseCancelled, ChooseOutcome, MediaSource, PickRequest } from './choose'
 export { previewImage } from './preview'
 export type { PreviewImageOptions } from './preview'
-export { createAudioRecorder, browserRecorderDeps, getRecorderManager, setRecorderManager, installFakeRecorder } from './recorder'
-export type { AudioRecorder, RecorderStartOptions, RecorderStopResult, RecorderError, RecorderDeps, MediaRecorderLike, FakeAudioRecorder } from './recorder'
+export { createAudioRecorder, mediaRecorderEncoder, browserRecorderDeps, getRecorderManager, setRecorderManager, installFakeRecorder } from './recorder'
+export type {
+  AudioRecorder,
+  AudioRecorderOptions,
+  AudioEncoder,
+  MediaRecorderBackend,
+  MediaRecorderLike,
+  RecorderStartOptions,
+  RecorderStopResult,
+  RecorderError,
+  RecorderDeps,
+  FakeAudioRecorder,
+} from './recorder'
 export { setMediaBackend, installFakeMedia, fakeMediaBackend, browserMediaBackend } from './backend'
 export type { MediaBackend, FakeMediaBackend, VideoInfo, PreviewRequest } from './backend'
 export { fitWithin, prepareForCropping, scaleDownForUpload } from './downscale'

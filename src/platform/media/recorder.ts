@@ -1,20 +1,25 @@
-// Voice recording over the browser's MediaRecorder, shaped like the phone's
-// recorder manager: start/stop and handlers for start, stop and error. A stop
-// that comes while the microphone is still being opened abandons the recording
-// (reported as a stop without a file), so a quick tap never leaves the
-// microphone running. The recorder stops by itself at the longest duration.
+// Voice recording over a MediaRecorder, shaped like the phone's recorder
+// manager: start/stop and handlers for start, stop and error. The encoder is an
+// option: the browser's own MediaRecorder in the first container it supports,
+// or one a chat brings (the socket chat's WAV).
+// Each recording is its own take: a stop that comes while the microphone or the
+// encoder is still opening abandons the take (a stop without a file), so a quick
+// tap never leaves the microphone running; a late answer of an abandoned take is
+// dropped; and a take still being written delivers its file to the stop handler
+// that stood when it was stopped, not to a later one. A take stops by itself at
+// the longest duration.
 export interface RecorderStartOptions {
   /** longest recording in ms, 60000 by default */
   duration?: number
   sampleRate?: number
   numberOfChannels?: number
   encodeBitRate?: number
-  /** asked-for format; the browser records in the first container it supports */
+  /** asked-for format; the encoder decides the container */
   format?: string
 }
 
 export interface RecorderStopResult {
-  /** object URL of the recording, empty when nothing was recorded */
+  /** where the recording is (an object URL unless the recorder names it otherwise), empty when nothing was recorded */
   tempFilePath: string
   /** ms */
   duration: number
@@ -25,6 +30,8 @@ export interface RecorderStopResult {
 
 export interface RecorderError {
   errMsg: string
+  /** the microphone was refused */
+  permissionDenied: boolean
 }
 
 export interface AudioRecorder {
@@ -36,185 +43,224 @@ export interface AudioRecorder {
   readonly state: 'idle' | 'starting' | 'recording'
 }
 
-/** The part of MediaRecorder the recorder uses. */
+// written as a method so that the browser's MediaRecorder and a polyfill's,
+// whose handlers take their own event types, both fit without a cast
+type EventHandler<E> = { handle(event: E): void }['handle']
+
+/** The part of a MediaRecorder (the browser's or a polyfill's) a take drives. */
 export interface MediaRecorderLike {
   readonly mimeType: string
   start(): void
   stop(): void
-  ondataavailable: ((data: Blob) => void) | null
-  onstop: (() => void) | null
-  onerror: ((message: string) => void) | null
+  ondataavailable: EventHandler<{ data: Blob }> | null
+  onstop: EventHandler<Event> | null
+  onerror: EventHandler<Event> | null
+}
+
+export interface AudioEncoder {
+  /** An encoder over the microphone's stream; it may load its code first. */
+  open(stream: MediaStream, options: RecorderStartOptions): MediaRecorderLike | Promise<MediaRecorderLike>
 }
 
 export interface RecorderDeps {
   getUserMedia(constraints: MediaStreamConstraints): Promise<MediaStream>
-  createMediaRecorder(stream: MediaStream, options: MediaRecorderOptions): MediaRecorderLike
-  isTypeSupported(mimeType: string): boolean
   now(): number
 }
 
+export interface AudioRecorderOptions {
+  encoder?: AudioEncoder
+  /** how a stop result names its file: an object URL by default, which a page can play before any upload */
+  tempPath?: (file: File) => string
+  deps?: RecorderDeps
+}
+
 const DEFAULT_LONGEST_MS = 60000
+const DEFAULT_TYPE = 'audio/webm'
 const CONTAINERS = ['audio/mp4', 'audio/webm;codecs=opus', 'audio/webm', 'audio/ogg;codecs=opus']
+const NOTHING: RecorderStopResult = { tempFilePath: '', duration: 0, fileSize: 0, file: null }
 
 function extensionOf(mimeType: string): string {
   if (mimeType.includes('mp4')) return 'm4a'
   if (mimeType.includes('ogg')) return 'ogg'
+  if (mimeType.includes('wav')) return 'wav'
   return 'webm'
 }
 
-function errorText(err: unknown): string {
-  const name = err instanceof Error || err instanceof DOMException ? err.name : ''
-  if (name === 'NotAllowedError' || name === 'SecurityError') return '没有录音权限'
-  if (name === 'NotFoundError') return '没有找到麦克风'
-  if (name === 'NotReadableError') return '麦克风被占用'
-  return err instanceof Error && err.message ? err.message : '未知错误'
+function errorOf(err: unknown): RecorderError {
+  const name = err instanceof Error || (typeof DOMException !== 'undefined' && err instanceof DOMException) ? err.name : ''
+  if (name === 'NotAllowedError' || name === 'SecurityError') return { errMsg: '没有录音权限', permissionDenied: true }
+  if (name === 'NotFoundError') return { errMsg: '没有找到麦克风', permissionDenied: false }
+  if (name === 'NotReadableError') return { errMsg: '麦克风被占用', permissionDenied: false }
+  return { errMsg: err instanceof Error && err.message ? err.message : '未知错误', permissionDenied: false }
 }
 
-function adaptMediaRecorder(stream: MediaStream, options: MediaRecorderOptions): MediaRecorderLike {
-  const rec = new MediaRecorder(stream, options)
-  const like: MediaRecorderLike = {
-    get mimeType() {
-      return rec.mimeType
+function microphoneConstraints(options: RecorderStartOptions): MediaStreamConstraints {
+  const audio: MediaTrackConstraints = {}
+  if (options.sampleRate) audio.sampleRate = options.sampleRate
+  if (options.numberOfChannels) audio.channelCount = options.numberOfChannels
+  return { audio: Object.keys(audio).length ? audio : true }
+}
+
+export interface MediaRecorderBackend {
+  isTypeSupported(mimeType: string): boolean
+  create(stream: MediaStream, options: MediaRecorderOptions): MediaRecorderLike
+}
+
+const browserMediaRecorder: MediaRecorderBackend = {
+  isTypeSupported: (type) => typeof MediaRecorder !== 'undefined' && MediaRecorder.isTypeSupported(type),
+  create: (stream, options) => new MediaRecorder(stream, options),
+}
+
+/** The browser's MediaRecorder, in the first container it supports. */
+export function mediaRecorderEncoder(backend: MediaRecorderBackend = browserMediaRecorder): AudioEncoder {
+  return {
+    open(stream, options) {
+      const mimeType = CONTAINERS.find((type) => backend.isTypeSupported(type))
+      return backend.create(stream, { ...(mimeType ? { mimeType } : {}), audioBitsPerSecond: options.encodeBitRate })
     },
-    start: () => rec.start(),
-    stop: () => rec.stop(),
-    ondataavailable: null,
-    onstop: null,
-    onerror: null,
   }
-  rec.ondataavailable = (e) => like.ondataavailable?.(e.data)
-  rec.onstop = () => like.onstop?.()
-  rec.onerror = () => like.onerror?.('录音失败')
-  return like
 }
 
 export function browserRecorderDeps(): RecorderDeps {
   return {
-    getUserMedia: (c) => {
-      if (typeof navigator.mediaDevices?.getUserMedia !== 'function') return Promise.reject(new Error('当前环境不支持录音'))
-      return navigator.mediaDevices.getUserMedia(c)
+    getUserMedia: (constraints) => {
+      if (typeof navigator === 'undefined' || typeof navigator.mediaDevices?.getUserMedia !== 'function') {
+        return Promise.reject(new Error('当前环境不支持录音'))
+      }
+      return navigator.mediaDevices.getUserMedia(constraints)
     },
-    createMediaRecorder: adaptMediaRecorder,
-    isTypeSupported: (t) => typeof MediaRecorder !== 'undefined' && MediaRecorder.isTypeSupported(t),
     now: () => Date.now(),
   }
 }
 
-export function createAudioRecorder(deps: RecorderDeps = browserRecorderDeps()): AudioRecorder {
-  let state: AudioRecorder['state'] = 'idle'
+interface Take {
+  readonly phase: 'opening' | 'recording' | 'stopping' | 'done'
+  stop(): void
+}
+
+export function createAudioRecorder(options: AudioRecorderOptions = {}): AudioRecorder {
+  const encoder = options.encoder ?? mediaRecorderEncoder()
+  const tempPath = options.tempPath ?? ((file: File) => URL.createObjectURL(file))
+  const deps = options.deps ?? browserRecorderDeps()
   let startHandler: () => void = () => {}
-  let stopHandler: (r: RecorderStopResult) => void = () => {}
-  let errorHandler: (e: RecorderError) => void = () => {}
-  let stream: MediaStream | null = null
-  let recorder: MediaRecorderLike | null = null
-  let limitTimer: ReturnType<typeof setTimeout> | undefined
-  let startedAt = 0
-  // each start gets its own number, so a late microphone answer of an abandoned start is dropped
-  let attempt = 0
+  let stopHandler: (result: RecorderStopResult) => void = () => {}
+  let errorHandler: (error: RecorderError) => void = () => {}
+  let current: Take | null = null
 
-  const release = () => {
-    clearTimeout(limitTimer)
-    stream?.getTracks().forEach((t) => t.stop())
-    stream = null
-    recorder = null
-    state = 'idle'
-  }
-
-  const fail = (message: string) => {
-    release()
-    errorHandler({ errMsg: message })
-  }
-
-  const begin = (s: MediaStream, options: RecorderStartOptions) => {
-    stream = s
-    const mimeType = CONTAINERS.find((t) => deps.isTypeSupported(t))
+  function startTake(start: RecorderStartOptions): Take {
+    let phase: Take['phase'] = 'opening'
+    let stream: MediaStream | null = null
+    let recorder: MediaRecorderLike | null = null
+    let limit: ReturnType<typeof setTimeout> | undefined
+    let startedAt = 0
+    let deliver = stopHandler
     const chunks: Blob[] = []
-    let rec: MediaRecorderLike
-    try {
-      rec = deps.createMediaRecorder(s, { ...(mimeType ? { mimeType } : {}), audioBitsPerSecond: options.encodeBitRate })
-    } catch (err) {
-      fail(errorText(err))
-      return
-    }
-    recorder = rec
-    // a recorder that failed still fires its stop afterwards; that stop reports
-    // nothing (no partial file) and must not release a later recording
-    let failed = false
-    rec.ondataavailable = (data) => {
-      if (data.size) chunks.push(data)
-    }
-    rec.onerror = (message) => {
-      failed = true
-      fail(message)
-    }
-    rec.onstop = () => {
-      if (failed) return
-      const duration = Math.max(0, deps.now() - startedAt)
-      const type = rec.mimeType || mimeType || 'audio/webm'
-      release()
-      const file = chunks.length ? new File(chunks, `voice-${startedAt}.${extensionOf(type)}`, { type }) : null
-      stopHandler({ tempFilePath: file ? URL.createObjectURL(file) : '', duration, fileSize: file?.size ?? 0, file })
-    }
-    rec.start()
-    state = 'recording'
-    startedAt = deps.now()
-    limitTimer = setTimeout(() => stop(), options.duration ?? DEFAULT_LONGEST_MS)
-    startHandler()
-  }
 
-  function start(options: RecorderStartOptions = {}): void {
-    if (state !== 'idle') return
-    state = 'starting'
-    const mine = ++attempt
-    const audio: MediaTrackConstraints = {}
-    if (options.sampleRate) audio.sampleRate = options.sampleRate
-    if (options.numberOfChannels) audio.channelCount = options.numberOfChannels
-    deps.getUserMedia({ audio: Object.keys(audio).length ? audio : true }).then(
-      (s) => {
-        if (mine !== attempt || state !== 'starting') {
-          s.getTracks().forEach((t) => t.stop())
+    const release = () => {
+      clearTimeout(limit)
+      stream?.getTracks().forEach((track) => track.stop())
+      stream = null
+    }
+    const leave = () => {
+      if (current === take) current = null
+    }
+    const fail = (err: unknown) => {
+      if (phase === 'done') return
+      phase = 'done'
+      leave()
+      release()
+      errorHandler(errorOf(err))
+    }
+    const finish = () => {
+      phase = 'done'
+      leave()
+      release()
+      const type = recorder?.mimeType || DEFAULT_TYPE
+      const file = chunks.length ? new File(chunks, `voice-${startedAt}.${extensionOf(type)}`, { type }) : null
+      deliver({ tempFilePath: file ? tempPath(file) : '', duration: Math.max(0, deps.now() - startedAt), fileSize: file?.size ?? 0, file })
+    }
+
+    const take: Take = {
+      get phase() {
+        return phase
+      },
+      stop() {
+        leave()
+        if (phase === 'opening') {
+          phase = 'done'
+          release()
+          stopHandler({ ...NOTHING })
           return
         }
-        begin(s, options)
+        if (phase !== 'recording' || !recorder) return
+        // a second stop while the last chunk is being written must not reach the encoder
+        phase = 'stopping'
+        deliver = stopHandler
+        clearTimeout(limit)
+        try {
+          recorder.stop()
+        } catch (err) {
+          fail(err)
+        }
       },
-      (err: unknown) => {
-        if (mine === attempt && state === 'starting') fail(errorText(err))
-      },
-    )
-  }
+    }
 
-  function stop(): void {
-    if (state === 'starting') {
-      attempt++
-      state = 'idle'
-      stopHandler({ tempFilePath: '', duration: 0, fileSize: 0, file: null })
-      return
-    }
-    if (state !== 'recording' || !recorder) return
-    const rec = recorder
-    // a second stop while the last chunk is being written must not reach the recorder
-    recorder = null
-    clearTimeout(limitTimer)
-    try {
-      rec.stop()
-    } catch (err) {
-      fail(errorText(err))
-    }
+    deps
+      .getUserMedia(microphoneConstraints(start))
+      .then(async (opened) => {
+        if (phase !== 'opening') {
+          opened.getTracks().forEach((track) => track.stop())
+          return
+        }
+        stream = opened
+        const created = await encoder.open(opened, start)
+        // abandoned while the encoder was being made
+        if (phase !== 'opening') {
+          release()
+          return
+        }
+        recorder = created
+        created.ondataavailable = (event) => {
+          if (event.data.size) chunks.push(event.data)
+        }
+        // a recorder that failed may still fire its stop afterwards: that stop reports nothing
+        created.onerror = () => fail(new Error('录音失败'))
+        created.onstop = () => {
+          if (phase !== 'recording' && phase !== 'stopping') return
+          // a take the encoder ended by itself goes to the handler standing now
+          if (phase === 'recording') deliver = stopHandler
+          finish()
+        }
+        created.start()
+        phase = 'recording'
+        startedAt = deps.now()
+        limit = setTimeout(() => take.stop(), start.duration ?? DEFAULT_LONGEST_MS)
+        startHandler()
+      })
+      .catch(fail)
+
+    return take
   }
 
   return {
-    start,
-    stop,
-    onStart: (h) => void (startHandler = h),
-    onStop: (h) => void (stopHandler = h),
-    onError: (h) => void (errorHandler = h),
+    start(start = {}) {
+      if (current) return
+      current = startTake(start)
+    },
+    stop() {
+      current?.stop()
+    },
+    onStart: (handler) => void (startHandler = handler),
+    onStop: (handler) => void (stopHandler = handler),
+    onError: (handler) => void (errorHandler = handler),
     get state() {
-      return state
+      if (!current) return 'idle'
+      return current.phase === 'opening' ? 'starting' : 'recording'
     },
   }
 }
 
-// The app shares one recorder, as the phone does; tests put a fake in its place.
+// The kit chat shares one recorder, as the phone does; tests put a fake in its place.
 let shared: AudioRecorder | null = null
 
 export function getRecorderManager(): AudioRecorder {
@@ -264,11 +310,11 @@ export function installFakeRecorder(): FakeAudioRecorder {
     },
     emitStop(result = {}) {
       current = 'idle'
-      onStopHandler({ tempFilePath: '', duration: 0, fileSize: 0, file: null, ...result })
+      onStopHandler({ ...NOTHING, ...result })
     },
     emitError(errMsg = '未知错误') {
       current = 'idle'
-      onErrorHandler({ errMsg })
+      onErrorHandler({ errMsg, permissionDenied: false })
     },
   }
   setRecorderManager(fake)

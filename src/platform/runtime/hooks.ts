@@ -34,9 +34,3 @@ export const onReachBottom = (fn: Hook): void => register('reachBottom', fn)
 export const onPullDownRefresh = (fn: Hook): void => register('pullDownRefresh', fn)
 export const onTabItemTap = (fn: Hook<[tab: TabTap]>): void => register('tabItemTap', fn)
 export const onNavigationBarButtonTap = (fn: Hook<[button: NavButtonTap]>): void => register('navigationBarButtonTap', fn)
-
-/** The calling page's registered path and title, for the placeholder page. */
-export function usePageRoute(): { route: string; title: string } {
-  const page = currentPage()
-  return { route: page?.route ?? '', title: page?.entry.title ?? '' }
-}

@@ -2,6 +2,7 @@
 // beside this file; pages import only from here.
 export type { PageEntry, TabEntry, PageQuery, PageInfo, NavigateOptions, NavigateBackOptions, TitleBarButton } from './types'
 export type { PageTimer } from './timer'
+export type { Countdown, CountdownOptions } from './countdown'
 export type { TabTap, NavButtonTap } from './page-instance'
 export type { HistoryAdapter } from './history'
 export type { RuntimeOptions } from './install'
@@ -16,9 +17,9 @@ export {
   onPullDownRefresh,
   onTabItemTap,
   onNavigationBarButtonTap,
-  usePageRoute,
 } from './hooks'
 export { usePageTimer } from './timer'
+export { useCountdown } from './countdown'
 export {
   setNavigationBarTitle,
   setNavigationBarButtons,

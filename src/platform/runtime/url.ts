@@ -32,12 +32,3 @@ export function formatUrl(path: string, query: PageQuery): string {
   const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
   return pairs.length ? `${path}?${pairs.join('&')}` : path
 }
-
-export function hashOf(path: string, query: PageQuery): string {
-  return `#/${formatUrl(path, query)}`
-}
-
-/** The page URL inside a location hash, or '' when the hash names none. */
-export function urlFromHash(hash: string): string {
-  return hash.replace(/^#\/?/, '')
-}

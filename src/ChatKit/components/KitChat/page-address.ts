@@ -1,24 +1,21 @@
 // Addresses the kit's web view and video player take from their query. A web
 // view or a video source given a javascript:, data: or file: address would run
-// or show what the sender chose, so each page keeps to the schemes it needs.
+// or show what the sender chose, so each page keeps to the schemes it needs:
+// web addresses, and for the player also the app's own recordings (blob:).
+import { isHttpUrl } from '@/common/http-url'
 
-const WEB_SCHEMES = ['http:', 'https:']
-const VIDEO_SCHEMES = ['http:', 'https:', 'blob:']
-
-function withScheme(raw: unknown, schemes: readonly string[]): string | undefined {
-  if (typeof raw !== 'string' || !raw.trim()) return undefined
+function isBlobUrl(text: string): boolean {
   try {
     // no base: a relative address names no scheme and is refused with the rest
-    const url = new URL(raw.trim())
-    return schemes.includes(url.protocol) ? raw.trim() : undefined
+    return new URL(text).protocol === 'blob:'
   } catch {
-    return undefined
+    return false
   }
 }
 
 /** The web view's address as given (not decoded), or undefined when it is not an http or https address. */
 export function webViewAddress(raw: unknown): string | undefined {
-  return withScheme(raw, WEB_SCHEMES)
+  return typeof raw === 'string' && isHttpUrl(raw) ? raw.trim() : undefined
 }
 
 function decodeOnce(text: string): string {
@@ -31,5 +28,7 @@ function decodeOnce(text: string): string {
 
 /** The player's source: the query value percent-decoded, kept only for http, https and blob addresses. */
 export function videoAddress(raw: unknown): string | undefined {
-  return typeof raw === 'string' ? withScheme(decodeOnce(raw), VIDEO_SCHEMES) : undefined
+  if (typeof raw !== 'string') return undefined
+  const address = decodeOnce(raw).trim()
+  return isHttpUrl(address) || isBlobUrl(address) ? address : undefined
 }

@@ -3,7 +3,8 @@
 // query: it takes the engine's open conversation as it stands).
 import { KitChatEngine, type Message } from '@/ChatKit/engine'
 import { navigateTo } from '@/platform/runtime'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { hideLoading, showLoading } from '@/platform/ui'
+import { Toast } from '@/ChatKit/toast'
 import { pageUrl } from '@/pages'
 
 export async function openSearchResult(message: Pick<Message, 'ID' | 'conversationID'>, engine = KitChatEngine): Promise<boolean> {
@@ -12,7 +13,7 @@ export async function openSearchResult(message: Pick<Message, 'ID' | 'conversati
     await engine.switchConversation(message.conversationID)
     const found = await engine.revealMessage(message.ID)
     if (!found) {
-      showToast({ title: '消息不存在', icon: 'none' })
+      Toast({ message: '消息不存在' })
       return false
     }
   } finally {

@@ -8,19 +8,6 @@ function warnIfUnread(record: MessageRecord, type: MessageType): void {
   }
 }
 
-/** The client's message for a record, seen by `self`. */
-export function toMessage(record: MessageRecord, self: string): Message {
-  const { type, payload } = readPayload(record.type, record.payload)
-  warnIfUnread(record, type)
-  return {
-    ...record,
-    type,
-    payload,
-    flow: record.from === self ? 'out' : 'in',
-    status: 'success',
-  }
-}
-
 /** Reads a message from the wire for `self`; a frame that cannot be read is dropped with a warning. */
 export function readMessage(value: unknown, self: string): Message | null {
   const record = readMessageRecord(value)

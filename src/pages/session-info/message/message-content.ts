@@ -4,6 +4,7 @@
 // is not of its shape, so the component draws nothing rather than a broken row.
 import { displayText, isRecord, isText } from '@/wire/guards'
 import { FILE_NAME_MAX_LENGTH, shortText } from '@/common/short-text'
+import { isHttpUrl } from '@/common/http-url'
 import { isServicePath } from '@/common/service-path'
 
 export interface FileContent {
@@ -43,12 +44,10 @@ export interface UserCardContent {
   avatar: string
 }
 
-const WEB_ADDRESS = /^https?:\/\//i
-
 /** An address the app may load or hand on: http(s), or a path on the service. */
 export function safeAddress(value: unknown): string {
   const text = displayText(value).trim()
-  return WEB_ADDRESS.test(text) || isServicePath(text) ? text : ''
+  return isHttpUrl(text) || isServicePath(text) ? text : ''
 }
 
 function id(value: unknown): number | string | null {

@@ -9,6 +9,7 @@ import { api } from '@/common/api'
 import { isNumber } from '@/wire/guards'
 import { KitGlobal } from '@/ChatKit/global'
 import { KitStore, StoreName, t, type Conversation } from '@/ChatKit/engine'
+import { useCountdown } from '@/platform/runtime'
 import { allowanceOf, orderRecord, remainingSeconds, usableKindsOf } from './order-state'
 
 export const LOADING_TEXT = '正在加载。。'
@@ -32,8 +33,6 @@ export function useChatHeader(props: ChatHeaderProps, onOpenGroupManagement: () 
   const details = ref<ChatHeaderDetails>({ name: '', avatar: '' })
   const conversation = shallowRef<Conversation | undefined>()
   let typing = false
-  let secondsLeft = 0
-  let countdown: ReturnType<typeof setInterval> | undefined
   let alive = false
   // the buttons belong to the chat page, the page on top when the header is made
   const pageId = KitGlobal.currentPageId()
@@ -41,23 +40,12 @@ export function useChatHeader(props: ChatHeaderProps, onOpenGroupManagement: () 
   const showName = (): string => conversation.value?.getShowName() ?? ''
   const setTitle = (text: string): void => KitGlobal.setNavigationBarTitle({ title: text + CLIENT_MARK })
 
-  function stopCountdown(): void {
-    clearInterval(countdown)
-    countdown = undefined
-  }
-
-  function startCountdown(seconds: number): void {
-    stopCountdown()
-    secondsLeft = seconds
-    countdown = setInterval(() => {
-      timerTxt.value = `${secondsLeft}秒`
-      secondsLeft -= 1
-      if (secondsLeft > 0) return
-      stopCountdown()
-      // the order time is over: what the service answers now closes what it paid for
-      void loadOrder()
-    }, 1000)
-  }
+  // each tick shows the seconds left before it, so the text reads R秒 after a second and 1秒 at the end, never 0
+  const countdown = useCountdown({
+    onTick: (left) => void (timerTxt.value = `${Math.round(left / 1000) + 1}秒`),
+    // the order time is over: what the service answers now closes what it paid for
+    onEnd: () => void loadOrder(),
+  })
 
   function chatOpenNow(): string {
     return `${KitStore.getData(StoreName.CONV, 'currentConversationID') ?? ''}\n${props.userId}`
@@ -72,9 +60,9 @@ export function useChatHeader(props: ChatHeaderProps, onOpenGroupManagement: () 
       const order = orderRecord(answer)
       if (order) {
         const seconds = remainingSeconds(order)
-        if (seconds > 0) startCountdown(seconds)
+        if (seconds > 0) countdown.start(seconds * 1000)
         else {
-          stopCountdown()
+          countdown.stop()
           timerTxt.value = NO_ORDER_TEXT
         }
       }
@@ -140,7 +128,7 @@ export function useChatHeader(props: ChatHeaderProps, onOpenGroupManagement: () 
 
   onUnmounted(() => {
     alive = false
-    stopCountdown()
+    countdown.stop()
     KitStore.unwatch(StoreName.CONV, convWatch)
     KitStore.unwatch(StoreName.CHAT, chatWatch)
     KitStore.unwatch(StoreName.CUSTOM, customWatch)

@@ -6,6 +6,7 @@
 import { isNumber, isRecord, isText, parseJson } from '@/wire/guards'
 import { TYPES, type Message } from '@/ChatKit/engine'
 import { FILE_NAME_MAX_LENGTH, shortText } from '@/common/short-text'
+import { isHttpUrl } from '@/common/http-url'
 import { isServicePath } from '@/common/service-path'
 
 export type MessageView =
@@ -30,7 +31,7 @@ const lineText = (value: unknown): string => (isText(value) ? shortText(value, L
 export function safeMediaUrl(value: unknown): string | undefined {
   if (!isText(value)) return undefined
   const url = value.trim()
-  if (/^https?:\/\//i.test(url) || /^blob:/i.test(url) || /^data:image\/(png|jpe?g|gif|webp|svg\+xml)[;,]/i.test(url)) return url
+  if (isHttpUrl(url) || /^blob:/i.test(url) || /^data:image\/(png|jpe?g|gif|webp|svg\+xml)[;,]/i.test(url)) return url
   // an address under the app's own origin
   if (isServicePath(url)) return url
   return undefined

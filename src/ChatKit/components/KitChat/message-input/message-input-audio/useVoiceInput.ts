@@ -10,6 +10,7 @@ import { Toast, TOAST_TYPE } from '@/ChatKit/toast'
 import { isNumber } from '@/wire/guards'
 import { getRecorderManager, type RecorderError, type RecorderStartOptions, type RecorderStopResult } from '@/platform/media'
 import { sendFailureText } from '../../utils/sendMessage'
+import { useAllowanceCopy } from '../allowance'
 
 /** The browser records webm or ogg whatever the format asked for; the rest holds. */
 export const RECORDER_SETTINGS: RecorderStartOptions = {
@@ -54,7 +55,7 @@ export function useVoiceInput() {
   let slideOrigin = -1
   let seconds = 0
   let secondsTimer: ReturnType<typeof setInterval> | undefined
-  let allowance = 0
+  const allowance = useAllowanceCopy()
   let conversation: Conversation | undefined
   let lastMoveAt = 0
   let pendingY: number | undefined
@@ -117,7 +118,7 @@ export function useVoiceInput() {
       modalText.value = OVERLAY_RELEASE_TO_CANCEL
       cancel = true
     } else if (distance > HINT_DISTANCE_PX) {
-      if (allowance === 0) {
+      if (allowance.value() === 0) {
         noAllowance()
         return
       }
@@ -170,7 +171,7 @@ export function useVoiceInput() {
   }
 
   function onRecorderStop(result: RecorderStopResult): void {
-    if (allowance === 0) {
+    if (allowance.value() === 0) {
       noAllowance()
       discardNext = false
       reset()
@@ -193,10 +194,7 @@ export function useVoiceInput() {
         Toast({ message: t(NOTHING_RECORDED), type: TOAST_TYPE.ERROR })
       } else if (target) {
         send(target, duration, fileSize, result)
-        if (allowance > 0) {
-          allowance -= 1
-          KitStore.update(StoreName.CUSTOM, 'toUserRemainMsgCount', allowance)
-        }
+        allowance.take()
       }
     }
     reset()
@@ -211,13 +209,9 @@ export function useVoiceInput() {
     if (wasPressed) Toast({ message: error.errMsg || t(RECORDING_FAILED), type: TOAST_TYPE.ERROR })
   }
 
-  const onAllowance = (value: unknown): void => {
-    allowance = isNumber(value) ? value : 0
-  }
   const onConversation = (value: Conversation | undefined): void => {
     conversation = value
   }
-  const customWatch = { toUserRemainMsgCount: onAllowance }
   const convWatch = { currentConversation: onConversation }
 
   let disposed = false
@@ -236,11 +230,9 @@ export function useVoiceInput() {
 
   onMounted(() => {
     bindRecorder()
-    KitStore.watch(StoreName.CUSTOM, customWatch)
     KitStore.watch(StoreName.CONV, convWatch)
   })
   onUnmounted(() => {
-    KitStore.unwatch(StoreName.CUSTOM, customWatch)
     KitStore.unwatch(StoreName.CONV, convWatch)
     // a recording under way when the chat closes is thrown away; an input
     // still open below this page keeps the recorder

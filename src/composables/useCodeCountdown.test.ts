@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { useCountdown } from './useCountdown'
+import { useCodeCountdown } from './useCodeCountdown'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 it('reads 获取验证码 for the first second, then counts 59 秒 down to 1 秒, and is idle again after 60 s', () => {
-  const c = useCountdown()
+  const c = useCodeCountdown()
   c.start()
   const seen: string[] = [c.text.value]
   for (let s = 1; s <= 60; s++) {
@@ -23,7 +23,7 @@ it('reads 获取验证码 for the first second, then counts 59 秒 down to 1 秒
 
 it('stops ticking when its page goes away', () => {
   const scope = effectScope()
-  const c = scope.run(() => useCountdown())!
+  const c = scope.run(() => useCodeCountdown())!
   c.start()
   vi.advanceTimersByTime(2000)
   scope.stop()
