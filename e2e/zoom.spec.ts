@@ -48,7 +48,8 @@ function cutOffControls(page: Page): Promise<string[]> {
     for (const el of Array.from(document.querySelectorAll(SELECTOR))) {
       if (!el.checkVisibility({ visibilityProperty: true }) || el.closest('[aria-hidden="true"]')) continue
       const r = el.getBoundingClientRect()
-      if (r.width === 0 || r.height === 0) continue
+      // drawn nowhere, or hidden but for a screen reader or a keyboard's focus (a 1 px box)
+      if (r.width <= 1 || r.height <= 1) continue
       // the first box up the tree that clips it, short of one that scrolls along that side and so reveals the rest
       let scrolledX = false
       let scrolledY = false
