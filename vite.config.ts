@@ -5,10 +5,12 @@ import { reportEntrySize } from './scripts/entry-size-plugin.ts'
 import { vantComponents } from './scripts/vant-components-plugin.ts'
 import { firstVisitBudget } from './scripts/first-visit-budget-plugin.ts'
 import { precompress } from './scripts/precompress-plugin.ts'
+import { rpxUnit } from './scripts/rpx-plugin.ts'
 
 // What a first visit may fetch before the home frame (gzip). The demo and
 // browser-test builds carry the stand-in providers on top and are only reported.
-export const FIRST_VISIT_BUDGET = { scriptKb: 59, styleKb: 5 }
+// The style holds the theme's tokens, which every page draws with (about 0.6 kB).
+export const FIRST_VISIT_BUDGET = { scriptKb: 59, styleKb: 5.5 }
 const standinBuild = process.env.VITE_STANDIN_PROVIDERS === '1'
 const standinUrl = process.env.STANDIN_URL || 'http://127.0.0.1:8080'
 
@@ -37,6 +39,7 @@ export default defineConfig({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
+  css: { postcss: { plugins: [rpxUnit()] } },
   // `npm run dev` hands what the app asks of the service to a running stand-in
   // (`npm run serve`, or STANDIN_URL), so app and service share one origin as in a build
   server: {

@@ -100,7 +100,8 @@ async function open(page: Page, standin: Standin, path: string) {
 
 /** serious and critical axe findings, one line each */
 async function axeFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze()
+  // the label-in-name check is experimental in axe, so off unless asked for
+  const { violations } = await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze()
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n')[1]?.trim() ?? v.help}`))
@@ -108,8 +109,8 @@ async function axeFindings(page: Page): Promise<string[]> {
 
 const CONTROLS = 'button, a[href], [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], input:not([type="hidden"]), select, textarea'
 
-/** controls whose 44 x 44 px square around the centre does not land on them */
-async function smallControls(page: Page): Promise<string[]> {
+/** controls (and the page's other tappable things, by `tappable`) whose 44 x 44 px square around the centre does not land on them */
+async function smallControls(page: Page, tappable?: string): Promise<string[]> {
   return page.evaluate((selector) => {
     // elementFromPoint rounds to whole pixels: the probes stand 1 px inside the square
     const HALF = 21
@@ -149,11 +150,11 @@ async function smallControls(page: Page): Promise<string[]> {
       small.push(`${name(el)} ${r.width.toFixed(1)}x${r.height.toFixed(1)}, (${Math.round(missed[0] - cx)}, ${Math.round(missed[1] - cy)}) hits ${other ? name(other) : 'nothing'}`)
     }
     return small
-  }, CONTROLS)
+  }, tappable ? `${CONTROLS}, ${tappable}` : CONTROLS)
 }
 
-async function expectAccessible(page: Page) {
-  const findings = { axe: await axeFindings(page), smallControls: await smallControls(page) }
+async function expectAccessible(page: Page, tappable?: string) {
+  const findings = { axe: await axeFindings(page), smallControls: await smallControls(page, tappable) }
   expect(findings, 'serious or critical axe findings, and controls with a hit area under 44 x 44 px').toEqual({ axe: [], smallControls: [] })
 }
 
@@ -261,6 +262,13 @@ test.describe('over a page', () => {
     await expectAccessible(page)
   })
 
+  test('the chat mock-up\'s input bar on a 360 px phone', async ({ page, standin }) => {
+    await page.setViewportSize({ width: 360, height: 640 })
+    await open(page, standin, 'page1/communicate/communicate')
+    await expect(shownPage(page).getByRole('button', { name: '语音' })).toBeVisible()
+    await expectAccessible(page)
+  })
+
   test('the notice and quick-reply pages with their rows, the action sheet and the delete dialog', async ({ page, standin }) => {
     // these pages use the socket chat's connection, which an order's chat opens
     await open(page, standin, 'pages/order/Order_details')
@@ -271,7 +279,8 @@ test.describe('over a page', () => {
     })
     await expect(shownPage(page).getByRole('button', { name: '同意' }).first()).toBeVisible()
     await settle(page)
-    await expectAccessible(page)
+    // a tap on a notice's title opens it too
+    await expectAccessible(page, '.notices__title .notice-title__text')
     await shownPage(page).getByRole('button', { name: '查看通知' }).first().click()
     await expect(shownPage(page).getByText('附加消息')).toBeVisible()
     await settle(page)

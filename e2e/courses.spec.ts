@@ -242,7 +242,8 @@ test('a description with bullets, a check list and numbers reaches the service a
   await page.keyboard.press('Enter')
   await page.keyboard.type('已完成')
   await page.keyboard.press('Enter')
-  await tool('有序列表')
+  // the ordered list's button is named with what it shows, "1."
+  await tool('1. 有序列表')
   await page.keyboard.type('第一步')
   await page.keyboard.press('Enter')
   await page.keyboard.type('第二步')

@@ -65,6 +65,17 @@ export const TOOLBAR: readonly ToolbarControl[] = [
   act('清空', '空', 'clear'),
 ]
 
+/**
+ * What a screen reader announces for a control: its label, led by what the button
+ * shows when that is a word or number of its own ("H1 标题"), so that the name holds
+ * the visible text; a lone letter or sign on a button stands for its label.
+ */
+export function toolName(control: ToolbarControl): string {
+  const shown = control.glyph
+  const ownWord = [...shown].length > 1 && /[\p{L}\p{N}]/u.test(shown)
+  return ownWord && !control.label.includes(shown) ? `${shown} ${control.label}` : control.label
+}
+
 export type CurrentFormats = Record<string, unknown>
 
 export function isMarked(control: FormatControl, formats: CurrentFormats): boolean {

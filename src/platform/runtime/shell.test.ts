@@ -12,6 +12,7 @@ import {
   onReachBottom,
   onTabItemTap,
   removeTabBarBadge,
+  setNavigationBarButtons,
   setNavigationBarTitle,
   setTabBarBadge,
   showTabBar,
@@ -60,14 +61,33 @@ describe('navigation bar', () => {
     expect(wrapper.findAll('.rt-navbar__title').map((t) => t.text())).toEqual(['首页标题', '', '编辑回复'])
   })
 
-  it('reports a tap on a title-bar button to the page', async () => {
+  /** A page with the registry's menu button, opened, and the taps on its title-bar buttons. */
+  async function openMenuPage() {
     const taps: unknown[] = []
     const page = loggingPage('menu', () => onNavigationBarButtonTap((b) => taps.push(b)))
     const { wrapper } = await startApp({ pages: { 'pages/menu/menu': page } })
     await navigateTo({ url: '/pages/menu/menu' })
     await settle()
+    return { wrapper, taps }
+  }
+
+  it('reports a tap on a title-bar button to the page', async () => {
+    const { wrapper, taps } = await openMenuPage()
     await top(wrapper).find('[aria-label="菜单"]').trigger('click')
     expect(taps).toEqual([{ index: 0, type: 'menu' }])
+  })
+
+  it('draws no text button without words, names a count by its label, and keeps the buttons\' indexes', async () => {
+    const { wrapper, taps } = await openMenuPage()
+    setNavigationBarButtons({ buttons: [{ type: 'text', text: '' }, { type: 'text', text: '举报' }] })
+    await settle()
+    const buttons = () => top(wrapper).findAll('.rt-navbar__button')
+    expect(buttons().map((b) => [b.text(), b.attributes('aria-label')])).toEqual([['举报', undefined]])
+    await buttons()[0].trigger('click')
+    expect(taps).toEqual([{ index: 1, type: 'text' }])
+    setNavigationBarButtons({ buttons: [{ type: 'text', text: '3', label: '3条未读消息' }, { type: 'text', text: '举报' }] })
+    await settle()
+    expect(buttons().map((b) => [b.text(), b.attributes('aria-label')])).toEqual([['3', '3条未读消息'], ['举报', undefined]])
   })
 })
 

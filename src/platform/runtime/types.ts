@@ -20,7 +20,10 @@ export interface PageEntry {
 
 export interface TitleBarButton {
   type: 'menu' | 'share' | 'text'
+  /** a text button's words; a text button without any is not drawn */
   text?: string
+  /** what a screen reader announces where the words alone say too little (a bare count); it holds them */
+  label?: string
 }
 
 export interface TabEntry {

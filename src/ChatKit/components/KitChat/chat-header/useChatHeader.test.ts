@@ -240,18 +240,16 @@ describe('chat header: title and title-bar buttons', () => {
   })
 
   it.each([
-    ['others 2, 0 and 5 unread, the open one 4', [2, 0, 5], '7'],
-    ['all others read', [0, 0], ''],
-  ])('%s', async (_case, others, text) => {
+    // the count is named for a screen reader; with nothing unread the button has no words and is not drawn
+    ['others 2, 0 and 5 unread, the open one 4', [2, 0, 5], { type: 'text', text: '7', label: '7条未读消息' }],
+    ['all others read', [0, 0], { type: 'text', text: '' }],
+  ])('%s', async (_case, others, unreadButton) => {
     await mountHeader()
     KitStore.update(StoreName.CONV, 'conversationList', [
       conversation('C2Cuser_1', 4),
       ...others.map((n, i) => conversation(`C2Cother_${i}`, n)),
     ])
-    expect(KitGlobal.getNavigationBarButtons().buttons).toEqual([
-      { type: 'text', text },
-      { type: 'text', text: '举报' },
-    ])
+    expect(KitGlobal.getNavigationBarButtons().buttons).toEqual([unreadButton, { type: 'text', text: '举报' }])
   })
 
   it('"举报" opens the report page for the client; the unread button does nothing', async () => {

@@ -109,7 +109,7 @@ export function useChatHeader(props: ChatHeaderProps, onOpenGroupManagement: () 
         .reduce((sum, c) => sum + (isNumber(c.unreadCount) ? c.unreadCount : 0), 0)
       KitGlobal.setNavigationBarButtons(
         [
-          { type: 'text', text: unread ? String(unread) : '' },
+          unread ? { type: 'text', text: String(unread), label: `${unread}${t('KitChat.条未读消息')}` } : { type: 'text', text: '' },
           { type: 'text', text: REPORT_TEXT },
         ],
         pageId,
