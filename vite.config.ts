@@ -6,11 +6,14 @@ import { vantComponents } from './scripts/vant-components-plugin.ts'
 import { firstVisitBudget } from './scripts/first-visit-budget-plugin.ts'
 import { precompress } from './scripts/precompress-plugin.ts'
 import { rpxUnit } from './scripts/rpx-plugin.ts'
+import { splitModules } from './scripts/split-module-plugin.ts'
 
 // What a first visit may fetch before the home frame (gzip). The demo and
 // browser-test builds carry the stand-in providers on top and are only reported.
 // The style holds the theme's tokens, which every page draws with (about 0.6 kB).
 export const FIRST_VISIT_BUDGET = { scriptKb: 59, styleKb: 5.5 }
+// libraries that ship as one module, cut so that what only later pages use is bundled with them
+const SPLIT_MODULES = [/@vue\/(runtime-core|runtime-dom|reactivity|shared)\/dist\/[\w-]+\.esm-bundler\.js$/, /@vant\/use\/dist\/index\.esm\.mjs$/, /vant\/es\/utils\/\w+\.mjs$/]
 const standinBuild = process.env.VITE_STANDIN_PROVIDERS === '1'
 const standinUrl = process.env.STANDIN_URL || 'http://127.0.0.1:8080'
 
@@ -35,11 +38,14 @@ function standinProxy(target: string): ProxyOptions {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), vantComponents({ writeTypes: true }), reportEntrySize(), firstVisitBudget(standinBuild ? null : FIRST_VISIT_BUDGET), precompress()],
+  plugins: [splitModules(SPLIT_MODULES), vue(), vantComponents({ writeTypes: true }), reportEntrySize(), firstVisitBudget(standinBuild ? null : FIRST_VISIT_BUDGET), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   css: { postcss: { plugins: [rpxUnit()] } },
+  // every component is written with `<script setup>` (Vant's too take no options):
+  // the options API's code stays out of the bundle
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   // `npm run dev` hands what the app asks of the service to a running stand-in
   // (`npm run serve`, or STANDIN_URL), so app and service share one origin as in a build
   server: {
