@@ -3,7 +3,7 @@
 // start-up reads as a list of steps.
 import type { App } from 'vue'
 import type { CallKitPlugin } from '@/ChatKit/callkit-plugin'
-import { installHttp, type HttpOptions } from '@/common/http.interceptor'
+import { installHttp, type HttpOptions } from '@/common/http-install'
 import { settings } from '@/settings'
 import { displayText } from '@/wire/guards'
 import type { TeacherStore } from '@/store'

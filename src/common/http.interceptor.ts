@@ -2,49 +2,32 @@
 // yield their data, everything else yields false after a short toast. A 401 is
 // handed to `onUnauthorized` (the app signs out locally and opens the sign-in
 // page) and yields false too, so no page mistakes it for an answer.
-import type { AxiosAdapter, AxiosInstance, AxiosResponse } from 'axios'
+import type { AxiosInstance, AxiosResponse } from 'axios'
 import { showText } from '@/platform/ui'
 import { settings } from '@/settings'
 import { displayText, isRecord } from '../wire/guards'
+import { httpInstall, type HttpInstall } from './http-install'
 
 export type ApiYield = unknown
 
-export interface HttpDeps {
-  /** read at send time */
-  headers(): { token: string; lang: string }
-  /** after the toast of every 401 answer */
-  onUnauthorized(): void
-}
+export { installHttp, type HttpDeps, type HttpOptions } from './http-install'
 
-let deps: HttpDeps | null = null
-let clientOptions: HttpOptions = {}
-// made at the first request, so axios stays out of the first frame
-let client: Promise<AxiosInstance> | null = null
-
-export interface HttpOptions {
-  baseURL?: string
-  /** tests hand in a fake transport */
-  adapter?: AxiosAdapter
-}
-
-export function installHttp(next: HttpDeps, options: HttpOptions = {}): void {
-  deps = next
-  clientOptions = options
-  client = null
-}
+// made at the first request, so axios stays out of the first frame; made anew after another install
+let client: { install: HttpInstall; made: Promise<AxiosInstance> } | null = null
 
 function httpClient(): Promise<AxiosInstance> {
-  if (!deps) throw new Error('http client not installed')
-  const options = clientOptions
-  const made = (client ??= import('axios').then(({ default: axios }) => createClient(axios, options)))
+  const install = httpInstall()
+  if (!install) throw new Error('http client not installed')
+  if (client?.install !== install) client = { install, made: import('axios').then(({ default: axios }) => createClient(axios, install)) }
+  const { made } = client
   // a failed load is tried again at the next request
   made.catch(() => {
-    if (client === made) client = null
+    if (client?.made === made) client = null
   })
   return made
 }
 
-function createClient(axios: typeof import('axios').default, options: HttpOptions): AxiosInstance {
+function createClient(axios: typeof import('axios').default, { deps, options }: HttpInstall): AxiosInstance {
   const instance = axios.create({
     baseURL: options.baseURL ?? settings.baseUrl,
     ...(options.adapter ? { adapter: options.adapter } : {}),
@@ -57,7 +40,7 @@ function createClient(axios: typeof import('axios').default, options: HttpOption
     responseType: 'text',
   })
   instance.interceptors.request.use((config) => {
-    const h = deps?.headers() ?? { token: '', lang: 'zh-cn' }
+    const h = deps.headers()
     config.headers.set('token', displayText(h.token))
     config.headers.set('lang', h.lang)
     return config
@@ -83,7 +66,7 @@ function isAccepted(body: unknown): body is { code: unknown; data?: unknown } {
 export function applyAnswerRule(response: Pick<AxiosResponse, 'status' | 'data'>): ApiYield {
   if (response.status === 401) {
     showText('请登录后操作')
-    deps?.onUnauthorized()
+    httpInstall()?.deps.onUnauthorized()
     return false
   }
   // another success status goes to the caller as it came
