@@ -11,7 +11,7 @@ import { splitModules } from './scripts/split-module-plugin.ts'
 // What a first visit may fetch before the home frame (gzip). The demo and
 // browser-test builds carry the stand-in providers on top and are only reported.
 // The style holds the theme's tokens, which every page draws with (about 0.6 kB).
-export const FIRST_VISIT_BUDGET = { scriptKb: 59, styleKb: 5.5 }
+export const FIRST_VISIT_BUDGET = { scriptKb: 50, styleKb: 5.5 }
 // libraries that ship as one module, cut so that what only later pages use is bundled with them
 const SPLIT_MODULES = [/@vue\/(runtime-core|runtime-dom|reactivity|shared)\/dist\/[\w-]+\.esm-bundler\.js$/, /@vant\/use\/dist\/index\.esm\.mjs$/, /vant\/es\/utils\/\w+\.mjs$/]
 const standinBuild = process.env.VITE_STANDIN_PROVIDERS === '1'
