@@ -16,7 +16,6 @@ interface Node {
 }
 
 interface Statement {
-  node: Node
   /** the code the piece carries, with the comments before it (`#__NO_SIDE_EFFECTS__`): an exported declaration without its `export` */
   text: string
   /** top-level names it declares */
@@ -170,7 +169,7 @@ export function splitModule(code: string, pieceId: (index: number) => string, co
     const writes = new Set<string>()
     collect(declaration, refs, writes, code, constants)
     for (const name of names) refs.delete(name)
-    statements.push({ node, text: comments + code.slice(declaration.start, declaration.end), names, refs, writes, root: names.length === 0 })
+    statements.push({ text: comments + code.slice(declaration.start, declaration.end), names, refs, writes, root: names.length === 0 })
   }
 
   const owner = new Map<string, number>()
