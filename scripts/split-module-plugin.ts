@@ -218,7 +218,10 @@ export function splitModule(code: string, pieceId: (index: number) => string, co
   }
 
   // one piece for each set, in the order of the module's code; a statement no
-  // export needs and that runs for no effect is left out, as the bundler would
+  // export needs and that runs for no effect is left out, as the bundler would.
+  // What a statement reads is needed by every set that needs the statement, so
+  // a piece imports only from pieces of larger sets: the pieces form no cycle,
+  // and none reads a name before its piece has run
   const keys = statements.map((_, index) => [...neededBy[index]].sort().join('\n'))
   const pieceKeys = [...new Set(keys.filter((key) => key))]
   const pieceOfStatement = keys.map((key) => (key ? pieceKeys.indexOf(key) : -1))
