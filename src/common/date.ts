@@ -1,7 +1,7 @@
 // Server time stamps shown as text. The server sends seconds for most records and
 // milliseconds for some; a number below 1e12 is read as seconds (1e12 ms is 2001,
 // 1e12 s is far beyond any real date), so both units show the same moment.
-export type DatePattern = 'yyyy-mm-dd hh:MM:ss' | 'yyyy-mm-dd hh:MM' | 'yyyy-mm-dd'
+export type DatePattern = 'yyyy-mm-dd hh:MM:ss' | 'yyyy-mm-dd hh:MM' | 'yyyy-mm-dd' | 'hh:MM'
 
 const SECONDS_BELOW = 1e12
 

@@ -6,6 +6,7 @@
 // is checked like anything read off the wire.
 import { isNumber, isRecord, isText } from '../../wire/guards'
 import { isConversationType } from '../../wire/im-records'
+import { textOfMessage } from './message-utils'
 import type { ConversationType, Message, OfflinePushInfo } from './im/types'
 
 /** Where the records live between runs (the app hands in its storage; tests a map). */
@@ -110,7 +111,7 @@ export class FailedTexts {
     const key = this.firstID.get(message) as string
     if (message.status === 'success') this.forget(userID, key)
     if (message.status !== 'fail') return
-    const text = isRecord(message.payload) && isText(message.payload.text) ? message.payload.text : ''
+    const text = textOfMessage(message) ?? ''
     // one refused for its content cannot go again; nothing to keep it for
     if (!text || message.hasRiskContent) {
       this.forget(userID, key)

@@ -35,6 +35,7 @@ export {
 export {
   isCustomerServiceMessage,
   isMessageInvisible,
+  textOfMessage,
   parseCallSignaling,
   callKindOf,
   CUSTOMER_SERVICE_START_SOURCE,

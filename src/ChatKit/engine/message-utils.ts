@@ -11,6 +11,12 @@ type MessageLike = Pick<Message, 'type' | 'payload'>
 /** The start message the kit sends when a customer-service chat opens: {"src": "7", "customerServicePlugin": 0}. */
 export const CUSTOMER_SERVICE_START_SOURCE = '7'
 
+/** The words of a text message, or undefined for any other message or a payload that can't be read. */
+export function textOfMessage(message: MessageLike): string | undefined {
+  const payload: unknown = message.payload
+  return message.type === TYPES.MSG_TEXT && isRecord(payload) && isText(payload.text) ? payload.text : undefined
+}
+
 /** The custom data of a message as a record, or null when it is not a custom message with JSON data. */
 function customData(message: MessageLike | null | undefined): JsonRecord | null {
   if (!message || message.type !== TYPES.MSG_CUSTOM || !isRecord(message.payload)) return null

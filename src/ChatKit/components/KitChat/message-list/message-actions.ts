@@ -2,11 +2,10 @@
 // copy a text, quote a message in the reply being written, recall an own
 // message inside the recall window, and pick it for forwarding. Each action
 // shows only where it can succeed.
-import { KitChatEngine, KitStore, StoreName, TYPES, canRecall, isForwardable, transformTextWithKeysToEmojiNames, type Message } from '@/ChatKit/engine'
+import { KitChatEngine, KitStore, StoreName, canRecall, isForwardable, textOfMessage, transformTextWithKeysToEmojiNames, type Message } from '@/ChatKit/engine'
 import { Toast, TOAST_TYPE } from '@/ChatKit/toast'
 import { showActionSheet } from '@/platform/ui'
 import { setClipboardData } from '@/platform/clipboard'
-import { isRecord, isText } from '@/wire/guards'
 import { sendFailureText } from '../utils/sendMessage'
 
 export const MESSAGE_ACTION = {
@@ -25,15 +24,10 @@ export interface MessageActionOptions {
   select(message: Message): void
 }
 
-function textOf(message: Message): string | undefined {
-  const payload: unknown = message.payload
-  return message.type === TYPES.MSG_TEXT && isRecord(payload) && isText(payload.text) ? payload.text : undefined
-}
-
 export function actionsFor(message: Message, canReply: boolean, now?: number): MessageAction[] {
   if (message.isRevoked) return []
   const actions: MessageAction[] = []
-  if (textOf(message) !== undefined) actions.push(MESSAGE_ACTION.COPY)
+  if (textOfMessage(message) !== undefined) actions.push(MESSAGE_ACTION.COPY)
   if (canReply && isForwardable(message)) actions.push(MESSAGE_ACTION.QUOTE)
   if (canRecall(message, now)) actions.push(MESSAGE_ACTION.RECALL)
   if (isForwardable(message)) actions.push(MESSAGE_ACTION.SELECT)
@@ -41,7 +35,7 @@ export function actionsFor(message: Message, canReply: boolean, now?: number): M
 }
 
 async function copy(message: Message): Promise<void> {
-  await setClipboardData(transformTextWithKeysToEmojiNames(textOf(message) ?? ''))
+  await setClipboardData(transformTextWithKeysToEmojiNames(textOfMessage(message) ?? ''))
   Toast({ message: '已复制', type: TOAST_TYPE.SUCCESS })
 }
 

@@ -2,15 +2,13 @@
 // has not drawn yet the height it learned from others of its class. A row
 // whose estimate is right is measured without moving anything, which keeps a
 // fast scroll through a long history from laying the whole list out again.
-import { TYPES, type Message } from '@/ChatKit/engine'
-import { isRecord, isText } from '@/wire/guards'
+import { textOfMessage, type Message } from '@/ChatKit/engine'
 
 /** Characters of text per class step: texts within one step mostly wrap alike. */
 const TEXT_STEP = 8
 
 export function rowSizeClass(message: Message, startsStretch: boolean): string {
-  const payload: unknown = message.payload
-  const length = message.type === TYPES.MSG_TEXT && isRecord(payload) && isText(payload.text) ? payload.text.length : 0
+  const length = textOfMessage(message)?.length ?? 0
   const marks = [
     startsStretch ? 't' : '',
     message.cloudCustomData ? 'q' : '',

@@ -11,8 +11,7 @@ export const TIME_DIVIDER_GAP_SECONDS = 5 * 60
 /** The divider's text for a time in seconds. */
 export function dividerText(seconds: number, now: Date = new Date()): string {
   const at = new Date(seconds * 1000)
-  if (at.toDateString() === now.toDateString()) return formatDate(at, 'yyyy-mm-dd hh:MM').slice(11)
-  return formatDate(at, 'yyyy-mm-dd hh:MM')
+  return formatDate(at, at.toDateString() === now.toDateString() ? 'hh:MM' : 'yyyy-mm-dd hh:MM')
 }
 
 /** Whether `list[index]` starts a stretch (and so has a divider above it). */

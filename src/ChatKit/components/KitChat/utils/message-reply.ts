@@ -3,7 +3,7 @@
 // the IM service's own apps carry it; the bubble shows that reference above the
 // text and leads to the quoted message. Custom data comes from peers: read with
 // a guard, every field checked.
-import { DEFAULT_DESC, TYPES, t, transformTextWithKeysToEmojiNames, type Message } from '@/ChatKit/engine'
+import { DEFAULT_DESC, t, textOfMessage, transformTextWithKeysToEmojiNames, type Message } from '@/ChatKit/engine'
 import { isRecord, isText, parseJson } from '@/wire/guards'
 import { shortText } from '@/common/short-text'
 
@@ -18,13 +18,14 @@ export interface MessageReply {
 /** Longest abstract a reply carries of the quoted message. */
 export const REPLY_ABSTRACT_MAX = 100
 
+/** What a quote shows of the quoted message: its words, or the name of its kind. */
+export function quotedText(message: Pick<Message, 'type' | 'payload'>): string {
+  const text = textOfMessage(message)
+  return text !== undefined ? transformTextWithKeysToEmojiNames(text) : t(`KitChat.${DEFAULT_DESC[message.type] ?? DEFAULT_DESC.unknown}`)
+}
+
 export function quoteAbstract(message: Pick<Message, 'type' | 'payload'>): string {
-  const payload: unknown = message.payload
-  const text =
-    message.type === TYPES.MSG_TEXT && isRecord(payload) && isText(payload.text)
-      ? transformTextWithKeysToEmojiNames(payload.text)
-      : t(`KitChat.${DEFAULT_DESC[message.type] ?? DEFAULT_DESC.unknown}`)
-  return shortText(text, REPLY_ABSTRACT_MAX)
+  return shortText(quotedText(message), REPLY_ABSTRACT_MAX)
 }
 
 /** The custom data of a reply to `quoted`. */
