@@ -83,11 +83,17 @@ async function toVoice(page: Page) {
   await expect(voiceBar(page)).toHaveText('按住说话')
 }
 
+/** Puts a finger on the voice bar and keeps it there. */
+async function pressVoiceBar(page: Page) {
+  // hover waits until the bar itself takes the pointer: the permission dialog's
+  // mask may still be fading out over it
+  await voiceBar(page).hover()
+  await page.mouse.down()
+}
+
 /** Holds the bar for `ms` once recording has begun, then lets go. */
 async function holdToTalk(page: Page, ms: number) {
-  const box = (await voiceBar(page).boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await page.mouse.down()
+  await pressVoiceBar(page)
   // the overlay shows the moment the recorder has started
   await page.locator('.message-input-audio__overlay').waitFor()
   await expect(page.getByRole('status').filter({ hasText: '正在录音' })).toBeVisible()
@@ -185,9 +191,7 @@ test('a microphone refused when the recording starts ends with a message; the ch
   await page.evaluate(() => (document.documentElement.dataset.refuseMicrophone = '1'))
   const before = (await clientMessages(request, 'C2Cuser_1')).length
   const rows = await sentRows(page).count()
-  const box = (await voiceBar(page).boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await page.mouse.down()
+  await pressVoiceBar(page)
   await expect(page.getByText('没有录音权限')).toBeVisible()
   await page.mouse.up()
   await expect(voiceBar(page)).toHaveText('按住说话')
